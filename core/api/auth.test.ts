@@ -1,0 +1,85 @@
+import { ApiError } from '../apiError';
+import { clientVersion } from '../clientVersion';
+import type { MultipartUpload } from '../multipartForm';
+import { clearLocalSession, getSessionToken } from '../sessionStorage';
+import { json, stubFetch } from '../testing/fetchStub';
+import { loginPartner, loginUser, registerUser, registerWithVk } from './auth';
+
+const mockUploads: MultipartUpload[] = [];
+
+jest.mock('../multipart', () => ({
+  uploadMultipart: async (upload: MultipartUpload) => {
+    mockUploads.push(upload);
+    return { status: 200, text: JSON.stringify({ profile: { id: 'u7' }, sessionToken: 'tok-7' }) };
+  },
+}));
+jest.mock('../fileSystem', () => ({ fileExists: async () => true }));
+
+beforeEach(async () => {
+  process.env.EXPO_PUBLIC_API_BASE_URL = 'https://api.zumi.test';
+  mockUploads.length = 0;
+  await clearLocalSession();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('partner sign-in', () => {
+  test('a registration to finish without VK data gets an empty record', async () => {
+    stubFetch(json({ status: 'needs_register', pendingId: 'p-3' }));
+    expect(await loginPartner('partner', 'pass')).toEqual({ status: 'needs_register', pendingId: 'p-3', vk: {} });
+  });
+
+  test('a success without a profile is a bad payload', async () => {
+    stubFetch(json({ status: 'logged_in', sessionToken: 'never-stored' }));
+    const failure = loginPartner('partner', 'pass');
+    await expect(failure).rejects.toBeInstanceOf(ApiError);
+    await expect(failure).rejects.toMatchObject({ message: 'Неверный ответ сервера', code: 'login_bad_payload', status: 500 });
+    expect(await getSessionToken()).toBeNull();
+  });
+});
+
+test.each([
+  ['loginUser', loginUser, 'Вход только через VK ID', 'login_disabled'],
+  ['registerUser', registerUser, 'Регистрация только через VK ID', 'register_disabled'],
+])('%s is closed and asks nothing of the server', async (_name, closed, message, code) => {
+  const sent = stubFetch(json({}));
+  await expect(closed()).rejects.toMatchObject({ name: 'ApiError', message, code, status: 410 });
+  expect(sent).toHaveLength(0);
+});
+
+test('registration sends the consent flags as "1"/"0", the trimmed name and this build\'s platform', async () => {
+  const profile = await registerWithVk({
+    pendingId: 'p-1',
+    photoUri: 'file:///cache/profile-1.png',
+    name: '  Ира ',
+    gender: 'female',
+    ageCategory: '26-35',
+    searchGender: 'male',
+    searchAgeCategory: 'any',
+    searchRadiusMeters: 2000,
+    acceptTerms: true,
+    acceptPrivacy: false,
+  });
+  expect(profile.id).toBe('u7');
+  expect(await getSessionToken()).toBe('tok-7');
+  expect(mockUploads).toEqual([
+    {
+      path: '/api/auth/vk/register',
+      fileAddress: 'file:///cache/profile-1.png',
+      mimeType: 'image/png',
+      headers: { 'x-client-platform': clientVersion.platform },
+      fields: {
+        pendingId: 'p-1',
+        name: 'Ира',
+        gender: 'female',
+        ageCategory: '26-35',
+        searchGender: 'male',
+        searchAgeCategory: 'any',
+        searchRadiusMeters: '2000',
+        platform: clientVersion.platform,
+        acceptTerms: '1',
+        acceptPrivacy: '0',
+      },
+    },
+  ]);
+});

@@ -1,0 +1,79 @@
+import { ApiError, BAD_ANSWER_MESSAGE } from '../apiError';
+import { clientVersion } from '../clientVersion';
+import { apiRequest, asObject, authHeaders, isObject } from '../http';
+import { normalizeProfile, type AgeCategory, type Gender, type Profile, type SearchAgeCategory } from '../profile';
+import { clearLocalSession, rememberLoginToken } from '../sessionStorage';
+import { prepareAvatarForUpload } from './avatar';
+import { readObject, versionJsonHeaders } from './request';
+import { acceptLoggedIn, isNeedsRegister, needsRegisterAnswer, type SignInAnswer } from './signInAnswer';
+import { uploadPhoto } from './upload';
+
+export { isLoggedIn, isNeedsRegister, type SignInAnswer, type VkAccount } from './signInAnswer';
+
+export type RegistrationInput = {
+  pendingId: string;
+  /** The chosen photo: a local file, or the VK avatar address, which is downloaded first. */
+  photoUri: string;
+  name: string;
+  gender: Gender;
+  ageCategory: AgeCategory;
+  searchGender: Gender;
+  searchAgeCategory: SearchAgeCategory;
+  searchRadiusMeters: number;
+  acceptTerms: boolean;
+  acceptPrivacy: boolean;
+};
+
+function registrationFields(input: RegistrationInput): Record<string, string> {
+  return {
+    pendingId: input.pendingId,
+    name: input.name.trim(),
+    gender: input.gender,
+    ageCategory: input.ageCategory,
+    searchGender: input.searchGender,
+    searchAgeCategory: input.searchAgeCategory,
+    searchRadiusMeters: String(input.searchRadiusMeters),
+    platform: clientVersion.platform,
+    acceptTerms: input.acceptTerms ? '1' : '0',
+    acceptPrivacy: input.acceptPrivacy ? '1' : '0',
+  };
+}
+
+export async function registerWithVk(input: RegistrationInput): Promise<Profile> {
+  const photo = await prepareAvatarForUpload(input.photoUri);
+  const body = asObject(
+    await uploadPhoto('/api/auth/vk/register', photo, registrationFields(input), { 'x-client-platform': clientVersion.platform }),
+  );
+  const profile = normalizeProfile(body.profile);
+  await rememberLoginToken(body);
+  return profile;
+}
+
+export async function loginPartner(login: string, password: string): Promise<SignInAnswer> {
+  const body = await readObject(
+    await apiRequest('/api/auth/mobile/login', { method: 'POST', headers: versionJsonHeaders(), body: { login, password } }),
+  );
+  if (isNeedsRegister(body)) return needsRegisterAnswer(body);
+  if (!isObject(body.profile)) {
+    throw new ApiError(BAD_ANSWER_MESSAGE, { code: 'login_bad_payload', status: 500, data: body });
+  }
+  return acceptLoggedIn(body);
+}
+
+export async function prepareLogout(userId: string): Promise<void> {
+  try {
+    await apiRequest(`/api/users/${userId}/logout`, { method: 'POST', headers: await authHeaders() });
+  } catch {
+    // Signing out on this device must not depend on the server being reachable.
+  }
+  await clearLocalSession();
+}
+
+/** Sign-in and registration by login alone are closed: accounts come from VK ID or from staff. */
+export async function loginUser(): Promise<never> {
+  throw new ApiError('Вход только через VK ID', { code: 'login_disabled', status: 410 });
+}
+
+export async function registerUser(): Promise<never> {
+  throw new ApiError('Регистрация только через VK ID', { code: 'register_disabled', status: 410 });
+}

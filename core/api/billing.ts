@@ -1,0 +1,75 @@
+import { z } from 'zod';
+import { clientVersion } from '../clientVersion';
+import { apiRequest, authHeaders, isObject } from '../http';
+import { normalizeProfile, type Profile } from '../profile';
+import { jsonAuthHeaders, parseRecord, queryOf, readObject } from './request';
+import { isWebAddress } from './webAddress';
+
+const quotaSchema = z.looseObject({ isPremium: z.boolean().default(false), premiumUntil: z.string().nullish() });
+
+export type BillingQuota = z.infer<typeof quotaSchema>;
+
+const productSchema = z.looseObject({ id: z.string(), kind: z.string(), priceRub: z.number().int() });
+
+export type BillingProduct = z.infer<typeof productSchema>;
+
+const statusSchema = z.looseObject({
+  profile: z.unknown(),
+  quota: quotaSchema.default({ isPremium: false }),
+  products: z.array(productSchema).default([]),
+  paymentsEnabled: z.unknown(),
+  paymentsMessage: z.string().default(''),
+});
+
+export type BillingStatus = {
+  profile: Profile;
+  quota: BillingQuota;
+  products: BillingProduct[];
+  /** Only an explicit false from the server disables buying. */
+  paymentsEnabled: boolean;
+  paymentsMessage: string;
+  [field: string]: unknown;
+};
+
+export async function fetchBillingStatus(userId: string): Promise<BillingStatus> {
+  const body = await readObject(await apiRequest(`/api/billing/status?${queryOf({ userId })}`, { headers: await authHeaders() }));
+  const status = parseRecord(statusSchema, body);
+  return { ...status, profile: normalizeProfile(status.profile), paymentsEnabled: status.paymentsEnabled !== false };
+}
+
+const eventSchema = z.looseObject({
+  event: z.looseObject({ status: z.string() }),
+  profile: z.unknown(),
+  quota: quotaSchema.optional(),
+});
+
+/** "paid" and "fulfilled" mean success, "canceled" and "failed" failure; any other status is still pending. */
+export type BillingEvent = Omit<z.infer<typeof eventSchema>, 'profile'> & { profile: Profile | null };
+
+export async function fetchBillingEvent(eventId: string): Promise<BillingEvent> {
+  const body = await readObject(await apiRequest(`/api/billing/events/${encodeURIComponent(eventId)}`, { headers: await authHeaders() }));
+  const event = parseRecord(eventSchema, body);
+  return { ...event, profile: isObject(event.profile) ? normalizeProfile(event.profile) : null };
+}
+
+export type CheckoutOptions = { platform?: string; returnUrl?: string };
+
+/** Without a usable `confirmationUrl` there is no payment page to open; the caller reports payments as unavailable. */
+export type Checkout = { confirmationUrl?: string; eventId?: string; [field: string]: unknown };
+
+/** Payments switched off fail with code "payment_unavailable" (or status 503). */
+export async function checkoutBillingProduct(userId: string, productId: string, options: CheckoutOptions = {}): Promise<Checkout> {
+  const headers = await jsonAuthHeaders();
+  if (options.platform) headers['x-client-platform'] = options.platform;
+  const { confirmationUrl, eventId, ...rest } = await readObject(
+    await apiRequest('/api/billing/checkout', {
+      method: 'POST',
+      headers,
+      body: { userId, productId, platform: options.platform ?? clientVersion.platform, returnUrl: options.returnUrl },
+    }),
+  );
+  const checkout: Checkout = rest;
+  if (isWebAddress(confirmationUrl)) checkout.confirmationUrl = confirmationUrl;
+  if (typeof eventId === 'string' && eventId) checkout.eventId = eventId;
+  return checkout;
+}

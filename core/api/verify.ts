@@ -1,0 +1,36 @@
+import { z } from 'zod';
+import { clientVersion } from '../clientVersion';
+import { apiRequest, authHeaders } from '../http';
+import { normalizeProfile, type Profile } from '../profile';
+import { parseRecord, readObject } from './request';
+import { uploadPhoto } from './upload';
+
+const gestureSchema = z.looseObject({
+  required: z.boolean().optional(),
+  status: z.string().optional(),
+  challenge: z.string().optional(),
+  emoji: z.string().optional(),
+  labelKey: z.string().optional(),
+  error: z.string().optional(),
+  profile: z.unknown(),
+});
+
+/**
+ * The identity check as the server states it: `status` "approved" or "needs_review" (any other value
+ * asks for another photo), the issued `challenge` that goes back with the photo, and how to show it.
+ */
+export type GestureCheck = Omit<z.infer<typeof gestureSchema>, 'profile'> & { profile?: Profile };
+
+function readGestureCheck(body: unknown): GestureCheck {
+  const { profile, ...check } = parseRecord(gestureSchema, body);
+  return profile === undefined || profile === null ? check : { ...check, profile: normalizeProfile(profile) };
+}
+
+export async function fetchGestureChallenge(): Promise<GestureCheck> {
+  return readGestureCheck(await readObject(await apiRequest('/api/verify/gesture/challenge', { headers: await authHeaders() })));
+}
+
+export async function submitGesturePhoto(fileAddress: string, challenge: string): Promise<GestureCheck> {
+  const headers = await authHeaders({ 'x-client-platform': clientVersion.platform });
+  return readGestureCheck(await uploadPhoto('/api/verify/gesture', fileAddress, { challenge }, headers));
+}

@@ -1,0 +1,5 @@
+/** Where the API lives when the build names no address. */
+export type DefaultApiBase = () => string;
+
+// The Android emulator reaches the developer machine's localhost through 10.0.2.2.
+export const defaultApiBaseUrl: DefaultApiBase = () => 'http://10.0.2.2:8080';

@@ -1,0 +1,11 @@
+export { ApiError } from './apiError';
+export { NavigationGuard } from './NavigationGuard';
+export { UserProvider, userSession, type UserSession } from './UserProvider';
+export * from './callSituation';
+export * from './endpoints';
+export * from './profile';
+export * from './sessionStorage';
+export { adminHeaders, apiRequest, asObject, authHeaders, isObject, parseJson, parseResponseBody, clientVersionHeaders, type JsonObject } from './http';
+export { photoMimeType, ensureUploadablePhoto } from './uploads';
+export { checkServerHealth, fetchAppStatus, fetchProfile, type AppStatus } from './coreRequests';
+export * from './api';

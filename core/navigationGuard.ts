@@ -1,0 +1,35 @@
+import type { Profile } from './profile';
+
+export type GuardInput = {
+  isRegistered: boolean;
+  needsLegalConsentGate: boolean;
+  profile: Pick<Profile, 'needsGestureVerify' | 'gestureVerifyStatus' | 'avatarVerifyStatus'> | null;
+  /** The first path segment of the current route; undefined at the bare root. */
+  first: string | undefined;
+};
+
+const PUBLIC = new Set(['welcome', 'login', 'register']);
+const AUTH = new Set(['auth']);
+const LEGAL = new Set(['legal']);
+
+export function homeTarget(profile: GuardInput['profile']): string {
+  const mustVerify =
+    profile?.needsGestureVerify === true &&
+    profile.gestureVerifyStatus !== 'needs_review' &&
+    profile.avatarVerifyStatus !== 'rejected';
+  return mustVerify ? '/verify-gesture' : '/(tabs)';
+}
+
+/** Where the guard sends the user, or null to stay. */
+export function decideNavigation({ isRegistered, needsLegalConsentGate, profile, first }: GuardInput): string | null {
+  if (first === 'iphone') return null;
+  const atRoot = first === undefined || first === 'index';
+  const entering = atRoot || (first !== undefined && (PUBLIC.has(first) || AUTH.has(first)));
+  if (!isRegistered) {
+    return first !== undefined && (PUBLIC.has(first) || AUTH.has(first) || LEGAL.has(first)) ? null : '/welcome';
+  }
+  if (entering) return needsLegalConsentGate ? '/legal-consent' : homeTarget(profile);
+  if (needsLegalConsentGate && first !== 'legal-consent' && first !== 'legal') return '/legal-consent';
+  if (first === 'legal-consent' && !needsLegalConsentGate) return homeTarget(profile);
+  return null;
+}

@@ -1,0 +1,10 @@
+export {
+  beginGeolocationRequest,
+  requestLocationPermission,
+  startLocationWatcher,
+  type LocationIssue,
+  type LocationSubscription,
+  type LocationWatch,
+  type Position,
+  type PositionRequest,
+} from './location';

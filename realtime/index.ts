@@ -1,0 +1,20 @@
+export * from './permissions';
+export { StartupPermissionsGate, type StartupPermissionsGateProps } from './StartupPermissionsGate';
+export { RealtimeBridge } from './RealtimeBridge';
+export { AppNoticeOverlay } from './AppNoticeOverlay';
+export { dismissAppNotice, getAppNotice, showAppNotice, subscribeAppNotice, type AppNotice } from './noticeBus';
+export {
+  bindRealtimeSocket,
+  dispatchRealtimeMessage,
+  flushRealtimeQueue,
+  sendRealtimeMessage,
+  subscribeRealtimeMessages,
+  type RealtimeMessage,
+} from './sendQueue';
+export {
+  setCallSignalHandler,
+  type CallSignal,
+  type CallSignalHandler,
+  type IceCandidatePayload,
+  type IncomingCallSignal,
+} from './callSignals';

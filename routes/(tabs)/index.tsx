@@ -1,0 +1,5 @@
+import { TitledFrame } from '../../ui';
+
+export default function HomeScreen() {
+  return <TitledFrame titleKey="home.title" />;
+}

@@ -1,0 +1,5 @@
+import { TitledFrame } from '../../ui';
+
+export default function ProfileScreen() {
+  return <TitledFrame titleKey="profile.title" />;
+}

@@ -1,0 +1,5 @@
+import { TitledFrame } from '../../ui';
+
+export default function SettingsScreen() {
+  return <TitledFrame titleKey="settings.title" />;
+}

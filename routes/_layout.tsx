@@ -1,0 +1,90 @@
+import { useFonts } from 'expo-font';
+import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { I18nextProvider } from 'react-i18next';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { NavigationGuard, UserProvider } from '../core';
+import { APP_FONTS, DarkColors, i18n, LanguageProvider, ThemeProvider, useLanguageReady, useTheme } from '../ui';
+
+function DarkSpinner() {
+  return (
+    <View style={[styles.fill, styles.center, { backgroundColor: DarkColors.background }]}>
+      <ActivityIndicator size="large" color={DarkColors.primary} />
+    </View>
+  );
+}
+
+function RouteStack() {
+  const { colors } = useTheme();
+  return (
+    <Stack
+      screenOptions={{
+        headerShown: false,
+        contentStyle: { backgroundColor: colors.background },
+        animation: 'fade_from_bottom',
+        animationDuration: 340,
+        gestureEnabled: true,
+      }}
+    >
+      <Stack.Screen name="index" />
+      <Stack.Screen name="welcome" options={{ animation: 'fade', animationDuration: 380 }} />
+      <Stack.Screen name="iphone" options={{ animation: 'fade', animationDuration: 280 }} />
+      <Stack.Screen name="login" />
+      <Stack.Screen name="register" />
+      <Stack.Screen name="auth/vk" options={{ animation: 'fade', animationDuration: 280 }} />
+      <Stack.Screen name="auth/vk-web" options={{ animation: 'fade', animationDuration: 280 }} />
+      <Stack.Screen name="(tabs)" options={{ animation: 'fade', animationDuration: 300 }} />
+      <Stack.Screen name="legal" />
+      <Stack.Screen name="premium" options={{ animation: 'fade', animationDuration: 200 }} />
+      <Stack.Screen name="verify-gesture" />
+      <Stack.Screen name="legal-consent" />
+      <Stack.Screen name="admin-user" />
+      <Stack.Screen name="incoming-call" options={{ presentation: 'modal', animation: 'fade_from_bottom', animationDuration: 360 }} />
+      <Stack.Screen name="cupid-arrow" options={{ presentation: 'modal', animation: 'fade_from_bottom', animationDuration: 360 }} />
+      <Stack.Screen name="voice-call" options={{ presentation: 'fullScreenModal', animation: 'fade', animationDuration: 400 }} />
+    </Stack>
+  );
+}
+
+function AppShell() {
+  const { colors, isDark } = useTheme();
+  return (
+    <View style={[styles.fill, { backgroundColor: colors.background }]}>
+      <NavigationGuard>
+        <StatusBar style={isDark ? 'light' : 'dark'} />
+        <RouteStack />
+      </NavigationGuard>
+    </View>
+  );
+}
+
+function Bootstrap() {
+  if (!useLanguageReady()) return <DarkSpinner />;
+  return (
+    <I18nextProvider i18n={i18n}>
+      <ThemeProvider>
+        <UserProvider>
+          <AppShell />
+        </UserProvider>
+      </ThemeProvider>
+    </I18nextProvider>
+  );
+}
+
+export default function RootLayout() {
+  const [fontsLoaded] = useFonts(APP_FONTS);
+  if (!fontsLoaded) return <DarkSpinner />;
+  return (
+    <SafeAreaProvider>
+      <LanguageProvider>
+        <Bootstrap />
+      </LanguageProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+});

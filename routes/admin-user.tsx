@@ -1,0 +1,5 @@
+import { TitledFrame } from '../ui';
+
+export default function AdminUserScreen() {
+  return <TitledFrame titleKey="admin.title" />;
+}

@@ -1,0 +1,5 @@
+import { TitledFrame } from '../../ui';
+
+export default function VkAuthWebCallbackScreen() {
+  return <TitledFrame titleKey="auth.loginVk" />;
+}

@@ -1,0 +1,5 @@
+import { TitledFrame } from '../ui';
+
+export default function CupidArrowScreen() {
+  return <TitledFrame titleKey="cupid.title" />;
+}

@@ -1,0 +1,5 @@
+import { TitledFrame } from '../ui';
+
+export default function IphoneEntry() {
+  return <TitledFrame titleKey="app.name" />;
+}

@@ -1,0 +1,5 @@
+import { TitledFrame } from '../ui';
+
+export default function LegalConsentScreen() {
+  return <TitledFrame titleKey="auth.legalGateTitle" />;
+}

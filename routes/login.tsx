@@ -1,0 +1,5 @@
+import { TitledFrame } from '../ui';
+
+export default function PartnerLoginScreen() {
+  return <TitledFrame titleKey="auth.partnerLoginTitle" />;
+}

@@ -1,0 +1,5 @@
+import { TitledFrame } from '../ui';
+
+export default function MobileCredentialsScreen() {
+  return <TitledFrame titleKey="settings.mobileCredentialsTitle" />;
+}

@@ -1,0 +1,5 @@
+import { TitledFrame } from '../ui';
+
+export default function PremiumReturnScreen() {
+  return <TitledFrame titleKey="premium.title" />;
+}

@@ -1,0 +1,5 @@
+import { TitledFrame } from '../ui';
+
+export default function RegisterScreen() {
+  return <TitledFrame titleKey="register.title" />;
+}

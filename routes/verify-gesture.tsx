@@ -1,0 +1,5 @@
+import { TitledFrame } from '../ui';
+
+export default function VerifyGestureScreen() {
+  return <TitledFrame titleKey="verify.title" />;
+}

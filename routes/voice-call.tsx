@@ -1,0 +1,5 @@
+import { TitledFrame } from '../ui';
+
+export default function VoiceCallScreen() {
+  return <TitledFrame titleKey="call.active" />;
+}

@@ -1,0 +1,125 @@
+import fastifyMultipart from '@fastify/multipart';
+import fastifyRateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { mkdir } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import { sql } from 'kysely';
+import { systemClock, type Clock } from './clock.js';
+import type { ServerConfig } from './config.js';
+import { openDatabase } from './db/database.js';
+import { migrateToLatest } from './db/migrate.js';
+import { createVkProvider } from './domain/auth/providers.js';
+import type { VkProvider } from './domain/auth/vkProvider.js';
+import { createDomainEvents } from './events.js';
+import { installErrorHandler } from './http/errorHandler.js';
+import { HttpError, notFound } from './http/errors.js';
+import { routePlugins } from './http/routes/index.js';
+import { registerWebApp } from './http/webApp.js';
+import { createExpoTransport } from './push/expoTransport.js';
+import { createPushService, type PushTransport } from './push/push.js';
+import { createLocalBus } from './realtime/bus.js';
+import { FrameRegistry } from './realtime/frames.js';
+import { createRedisBus } from './realtime/redisBus.js';
+import { SocketHub } from './realtime/socketHub.js';
+import { registerSocketRoute, websocketOptions } from './realtime/socketRoute.js';
+import type { Services } from './services.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    services: Services;
+    vkProvider: VkProvider;
+  }
+}
+
+export interface BuildOptions {
+  clock?: Clock;
+  /** Replaces the push service's transport (tests record notifications with it). */
+  pushTransport?: PushTransport | null;
+  /** Replaces the VK ID provider chosen by the settings. */
+  vkProvider?: VkProvider;
+}
+
+export async function buildServer(config: ServerConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: { level: config.logLevel },
+    bodyLimit: config.limits.jsonBodyBytes,
+    // Sign-in requests and uploads from a shared address can run long; keep sockets alive for realtime.
+    requestTimeout: 60_000,
+  });
+
+  const { db, dialect } = openDatabase(config);
+  if (dialect === 'postgres' && config.databaseSchema) {
+    await sql`create schema if not exists ${sql.id(config.databaseSchema)}`.execute(db);
+  }
+  await migrateToLatest(db);
+
+  const hub = new SocketHub();
+  const bus = config.redisUrl
+    ? await createRedisBus(config.redisUrl, hub, app.log, config.realtime.heartbeatIntervalMs)
+    : createLocalBus(hub);
+  const transport =
+    options.pushTransport !== undefined
+      ? options.pushTransport
+      : config.push.expoAccessToken
+        ? createExpoTransport(config.push.expoAccessToken)
+        : null;
+
+  const services: Services = {
+    db,
+    dialect,
+    config,
+    bus,
+    frames: new FrameRegistry(),
+    push: createPushService(db, transport, app.log),
+    events: createDomainEvents(app.log),
+    clock: options.clock ?? systemClock,
+    log: app.log,
+  };
+  app.decorate('services', services);
+  app.decorate('vkProvider', options.vkProvider ?? createVkProvider(config, services.clock));
+  app.addHook('onClose', async () => {
+    await bus.close();
+    await db.destroy();
+  });
+
+  installErrorHandler(app);
+  app.setNotFoundHandler((request) => {
+    request.log.info({ url: request.url }, 'no such route');
+    throw notFound('route_not_found', 'Нет такого адреса');
+  });
+
+  await app.register(fastifyWebsocket, { options: websocketOptions });
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: config.limits.photoBytes, files: 1, fields: 20, fieldSize: 4096, parts: 24 },
+  });
+  await app.register(fastifyRateLimit, {
+    global: false,
+    errorResponseBuilder: () => new HttpError(429, 'rate_limited', 'Слишком много запросов. Попробуйте позже.'),
+  });
+
+  const uploadsDir = resolve(config.uploadsDir);
+  await mkdir(uploadsDir, { recursive: true });
+  await app.register(fastifyStatic, {
+    root: uploadsDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    setHeaders: (reply) => {
+      // Stored files are only ever shown as images; nothing uploaded may run as a page.
+      reply.header('X-Content-Type-Options', 'nosniff');
+      reply.header('Content-Security-Policy', "default-src 'none'; sandbox");
+    },
+  });
+
+  await app.register(async (scope) => registerSocketRoute(scope, services, hub));
+  for (const plugin of routePlugins) {
+    await app.register(async (scope) => plugin(scope, services));
+  }
+  await app.register(async (scope) => registerWebApp(scope, config.webRoot));
+
+  return app;
+}

@@ -1,0 +1,67 @@
+import { randomUUID } from 'node:crypto';
+import type { Clock } from '../../clock.js';
+import type { Db } from '../../db/database.js';
+import type { UserRow } from '../../db/schema.js';
+import { withComplaintTables, type ComplaintStatus } from './tables.js';
+
+export const MAX_REASON_LENGTH = 500;
+
+export async function fileComplaint(
+  db: Db,
+  clock: Clock,
+  input: { from: UserRow; target: UserRow; reason: string; callId: string | null },
+): Promise<{ id: string; status: ComplaintStatus; createdAt: string }> {
+  const complaint = {
+    id: randomUUID(),
+    from_user_id: input.from.id,
+    from_name: input.from.name,
+    target_user_id: input.target.id,
+    target_name: input.target.name,
+    call_id: input.callId,
+    reason: input.reason,
+    status: 'open' as const,
+    created_at: clock.now().toISOString(),
+    resolved_at: null,
+    resolved_by: null,
+  };
+  await withComplaintTables(db).insertInto('complaints').values(complaint).execute();
+  return { id: complaint.id, status: complaint.status, createdAt: complaint.created_at };
+}
+
+/** The moderation queue as the administration lists it, newest first. */
+export async function listComplaints(db: Db, status?: ComplaintStatus) {
+  let query = withComplaintTables(db).selectFrom('complaints').selectAll().orderBy('created_at', 'desc').limit(500);
+  if (status) query = query.where('status', '=', status);
+  const rows = await query.execute();
+  return rows.map((row) => ({
+    id: row.id,
+    fromUser: { id: row.from_user_id, name: row.from_name },
+    ...(row.target_user_id ? { targetUser: { id: row.target_user_id, name: row.target_name } } : {}),
+    reason: row.reason,
+    callId: row.call_id,
+    status: row.status,
+    createdAt: row.created_at,
+    resolvedAt: row.resolved_at,
+  }));
+}
+
+/** Answers false when there is no such complaint. */
+export async function setComplaintStatus(
+  db: Db,
+  clock: Clock,
+  complaintId: string,
+  status: ComplaintStatus,
+  staffId: string,
+): Promise<boolean> {
+  const resolved = status === 'resolved';
+  const result = await withComplaintTables(db)
+    .updateTable('complaints')
+    .set({
+      status,
+      resolved_at: resolved ? clock.now().toISOString() : null,
+      resolved_by: resolved ? staffId : null,
+    })
+    .where('id', '=', complaintId)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}

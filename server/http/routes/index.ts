@@ -1,0 +1,27 @@
+import type { RoutePlugin } from '../routePlugin.js';
+import { devVkPageRoutes } from './devVkPage.js';
+import { healthRoutes } from './health.js';
+import { legalRoutes } from './legal.js';
+import { partnerAuthRoutes } from './partnerAuth.js';
+import { photoRoutes } from './photos.js';
+import { pushTokenRoutes } from './pushTokens.js';
+import { userRoutes } from './users.js';
+import { callRoutes } from './calls.js';
+import { webrtcRoutes } from './webrtc.js';
+import { cupidRoutes } from './cupid.js';
+import { vkAuthRoutes } from './vkAuth.js';
+
+/** Every route family, registered in this order. */
+export const routePlugins: RoutePlugin[] = [
+  healthRoutes,
+  userRoutes,
+  photoRoutes,
+  pushTokenRoutes,
+  partnerAuthRoutes,
+  vkAuthRoutes,
+  devVkPageRoutes,
+  legalRoutes,
+  callRoutes,
+  webrtcRoutes,
+  cupidRoutes,
+];

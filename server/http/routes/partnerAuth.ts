@@ -1,0 +1,49 @@
+import { z } from 'zod';
+import { checkCredentials, MAX_LOGIN_LENGTH, MAX_PASSWORD_LENGTH, setCredentials, verifyLogin } from '../../domain/accounts/credentials.js';
+import { profileOf } from '../../domain/accounts/users.js';
+import { answerFor, outcomeForPartner } from '../../domain/auth/outcome.js';
+import { requireSelf } from '../auth.js';
+import { badRequest, conflict, HttpError } from '../errors.js';
+import type { RoutePlugin } from '../routePlugin.js';
+import { parseRequest } from '../validation.js';
+import { userIdParams } from './users.js';
+
+const credentialsBody = z.object({
+  login: z.string().max(MAX_LOGIN_LENGTH * 4),
+  password: z.string().max(MAX_PASSWORD_LENGTH * 4),
+});
+
+const refusals = {
+  login_short: 'Логин должен быть не короче 3 символов',
+  login_long: 'Логин слишком длинный',
+  login_invalid: 'Логин не должен содержать пробелов',
+  password_short: 'Пароль должен быть не короче 4 символов',
+  password_long: 'Пароль слишком длинный',
+} as const;
+
+export const partnerAuthRoutes: RoutePlugin = (app, services) => {
+  const { db, clock, config } = services;
+
+  app.post(
+    '/api/auth/mobile/login',
+    { config: { rateLimit: { max: config.limits.signInPerMinute, timeWindow: '1 minute' } } },
+    async (request) => {
+      const body = parseRequest(credentialsBody, request.body, 'body');
+      const user = await verifyLogin(db, body.login, body.password);
+      if (!user) throw new HttpError(401, 'invalid_credentials', 'Неверный логин или пароль');
+      const platform = request.headers['x-client-platform']?.toString().slice(0, 32) ?? null;
+      return answerFor(services, await outcomeForPartner(services, user), platform);
+    },
+  );
+
+  app.put('/api/users/:id/mobile-credentials', async (request) => {
+    const { id } = parseRequest(userIdParams, request.params, 'params');
+    const body = parseRequest(credentialsBody, request.body, 'body');
+    await requireSelf(request, id);
+    const problem = checkCredentials(body.login, body.password);
+    if (problem) throw badRequest(problem, refusals[problem]);
+    const updated = await setCredentials(db, clock, id, body.login, body.password);
+    if (!updated) throw conflict('login_taken', 'Этот логин уже занят');
+    return { profile: await profileOf(db, clock, updated) };
+  });
+};

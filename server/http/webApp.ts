@@ -1,0 +1,71 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { stat } from 'node:fs/promises';
+import { resolve, sep } from 'node:path';
+import { notFound } from './errors.js';
+
+/** Paths that belong to the server itself and never fall back to the web app. */
+const SERVER_PREFIXES = ['/api', '/ws', '/uploads', '/legal'];
+
+const MISSING_BUILD_PAGE = `<!doctype html>
+<html lang="ru"><head><meta charset="utf-8"><title>ZUMI — веб-приложение не собрано</title></head>
+<body style="font-family: sans-serif; max-width: 40rem; margin: 4rem auto; line-height: 1.5">
+<h1>Веб-приложение ещё не собрано</h1>
+<p>Сервер работает, но папки со сборкой веб-приложения нет. Соберите её командой
+<code>npx expo export -p web</code> (или запустите <code>npm start</code>) и обновите страницу.</p>
+<p lang="en">The server is running, but the web build is missing. Run <code>npx expo export -p web</code>
+(or <code>npm start</code>) and reload.</p>
+</body></html>`;
+
+function isServerPath(path: string): boolean {
+  return SERVER_PREFIXES.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
+}
+
+async function isFile(path: string): Promise<boolean> {
+  try {
+    return (await stat(path)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** The file under `root` that a request path names, or null for anything outside it or undecodable. */
+function fileUnderRoot(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const candidate = resolve(root, `.${decoded}`);
+  return candidate.startsWith(root + sep) ? candidate : null;
+}
+
+/**
+ * Serves the exported single-page web build: a path naming a file gets the
+ * file, any other page path gets index.html so that the app's router takes over.
+ */
+export async function registerWebApp(app: FastifyInstance, webRoot: string): Promise<void> {
+  const root = resolve(webRoot);
+  // The build may appear after the start, so the root is named per file instead of checked here.
+  await app.register(fastifyStatic, { serve: false });
+
+  const sendIndex = async (reply: FastifyReply) => {
+    if (!(await isFile(resolve(root, 'index.html')))) {
+      return reply.status(503).type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(MISSING_BUILD_PAGE);
+    }
+    return reply.header('Cache-Control', 'no-cache').sendFile('index.html', root);
+  };
+
+  app.get('/*', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    if (isServerPath(path)) throw notFound();
+    const file = path === '/' ? null : fileUnderRoot(root, path);
+    if (file && (await isFile(file))) {
+      const hashed = path.startsWith('/_expo/static/') || path.startsWith('/assets/');
+      return reply.sendFile(file.slice(root.length + 1), root, hashed ? { maxAge: '365d', immutable: true } : { maxAge: 0 });
+    }
+    return sendIndex(reply);
+  });
+}

@@ -1,0 +1,56 @@
+import type { FastifyBaseLogger } from 'fastify';
+import { z } from 'zod';
+import type { ConnectedSocket } from './socketHub.js';
+
+export interface FrameContext {
+  userId: string;
+  sessionId: string;
+  connection: ConnectedSocket;
+  log: FastifyBaseLogger;
+}
+
+interface FrameHandler<S extends z.ZodType> {
+  schema: S;
+  handle(frame: z.output<S>, context: FrameContext): void | Promise<void>;
+}
+
+const envelope = z.looseObject({ type: z.string().min(1).max(64) });
+
+/**
+ * Handlers for the messages clients send, by `type`. A frame that is not JSON,
+ * has no known type or does not fit its handler's schema is dropped with a
+ * logged reason; the socket stays open.
+ */
+export class FrameRegistry {
+  private readonly handlers = new Map<string, FrameHandler<z.ZodType>>();
+
+  register<S extends z.ZodType>(type: string, schema: S, handle: FrameHandler<S>['handle']): void {
+    if (this.handlers.has(type)) throw new Error(`A handler for "${type}" frames is already registered`);
+    this.handlers.set(type, { schema, handle: handle as FrameHandler<z.ZodType>['handle'] });
+  }
+
+  async dispatch(text: string, context: FrameContext): Promise<void> {
+    const drop = (reason: string, extra: Record<string, unknown> = {}) =>
+      context.log.info({ userId: context.userId, reason, ...extra }, 'dropped a realtime frame');
+
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      return drop('not JSON');
+    }
+    const head = envelope.safeParse(json);
+    if (!head.success) return drop('no message type');
+    const handler = this.handlers.get(head.data.type);
+    if (!handler) return drop('unknown message type', { type: head.data.type });
+    const frame = handler.schema.safeParse(json);
+    if (!frame.success) {
+      return drop('malformed message', { type: head.data.type, issues: frame.error.issues.slice(0, 3) });
+    }
+    try {
+      await handler.handle(frame.data, context);
+    } catch (error) {
+      context.log.error({ err: error, type: head.data.type }, 'realtime frame handler failed');
+    }
+  }
+}

@@ -1,0 +1,103 @@
+import { randomUUID } from 'node:crypto';
+import { Redis } from 'ioredis';
+import type { FastifyBaseLogger } from 'fastify';
+import { z } from 'zod';
+import type { RealtimeBus } from './bus.js';
+import type { SocketHub } from './socketHub.js';
+
+const CHANNEL = 'zumi:bus';
+const PROCESSES_KEY = 'zumi:presence:processes';
+const processKey = (processId: string) => `zumi:presence:${processId}`;
+
+const envelope = z.discriminatedUnion('kind', [
+  z.object({ kind: z.literal('send'), userId: z.string(), message: z.looseObject({ type: z.string() }) }),
+  z.object({
+    kind: z.literal('close'),
+    userId: z.string(),
+    filter: z.object({ sessionId: z.string().optional(), code: z.number().optional(), reason: z.string().optional() }),
+  }),
+]);
+
+/**
+ * Every process publishes deliveries on one channel and delivers what it hears
+ * to its own sockets. Presence is one Redis set per process, refreshed by a
+ * heartbeat, so the users of a crashed process drop out once its key expires.
+ */
+export async function createRedisBus(
+  url: string,
+  hub: SocketHub,
+  log: FastifyBaseLogger,
+  heartbeatMs: number,
+): Promise<RealtimeBus> {
+  const processId = randomUUID();
+  const expirySeconds = Math.max(5, Math.ceil((heartbeatMs * 3) / 1000));
+  const publisher = new Redis(url, { maxRetriesPerRequest: 2, lazyConnect: true });
+  const subscriber = new Redis(url, { maxRetriesPerRequest: 2, lazyConnect: true });
+  await Promise.all([publisher.connect(), subscriber.connect()]);
+
+  subscriber.on('message', (_channel: string, text: string) => {
+    let parsed: z.infer<typeof envelope>;
+    try {
+      parsed = envelope.parse(JSON.parse(text));
+    } catch (error) {
+      log.warn({ err: error }, 'ignored a malformed bus message');
+      return;
+    }
+    if (parsed.kind === 'send') hub.deliver(parsed.userId, parsed.message);
+    else hub.close(parsed.userId, parsed.filter);
+  });
+  await subscriber.subscribe(CHANNEL);
+
+  async function refreshPresence(): Promise<void> {
+    const key = processKey(processId);
+    const users = hub.userIds();
+    const multi = publisher.multi().del(key);
+    if (users.length) multi.sadd(key, ...users).expire(key, expirySeconds);
+    multi.zadd(PROCESSES_KEY, Date.now(), processId);
+    await multi.exec();
+  }
+
+  async function liveProcessIds(): Promise<string[]> {
+    const oldest = Date.now() - expirySeconds * 1000;
+    await publisher.zremrangebyscore(PROCESSES_KEY, 0, oldest);
+    return publisher.zrange(PROCESSES_KEY, 0, -1);
+  }
+
+  await refreshPresence();
+  const timer = setInterval(() => {
+    refreshPresence().catch((error) => log.warn({ err: error }, 'presence refresh failed'));
+  }, heartbeatMs);
+  timer.unref();
+
+  return {
+    async sendToUser(userId, message) {
+      await publisher.publish(CHANNEL, JSON.stringify({ kind: 'send', userId, message }));
+    },
+    async isOnline(userId) {
+      if (hub.has(userId)) return true;
+      const processes = await liveProcessIds();
+      const answers = await Promise.all(processes.map((id) => publisher.sismember(processKey(id), userId)));
+      return answers.some((answer) => answer === 1);
+    },
+    async onlineUserIds() {
+      const processes = await liveProcessIds();
+      if (!processes.length) return hub.userIds();
+      const remote = await publisher.sunion(...processes.map(processKey));
+      return [...new Set([...hub.userIds(), ...remote])];
+    },
+    async closeUserSockets(userId, filter = {}) {
+      await publisher.publish(CHANNEL, JSON.stringify({ kind: 'close', userId, filter }));
+    },
+    async presenceChanged(userId, online) {
+      const key = processKey(processId);
+      if (online) await publisher.multi().sadd(key, userId).expire(key, expirySeconds).exec();
+      else await publisher.srem(key, userId);
+    },
+    async close() {
+      clearInterval(timer);
+      await publisher.multi().del(processKey(processId)).zrem(PROCESSES_KEY, processId).exec();
+      subscriber.disconnect();
+      publisher.disconnect();
+    },
+  };
+}

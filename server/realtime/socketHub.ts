@@ -1,0 +1,71 @@
+import type { WebSocket } from 'ws';
+import type { RealtimeMessage } from './messages.js';
+
+export interface ConnectedSocket {
+  socket: WebSocket;
+  userId: string;
+  sessionId: string;
+  platform: string | null;
+  versionCode: number | null;
+  /** Cleared at each heartbeat ping, set again by the pong. */
+  alive: boolean;
+}
+
+export interface CloseFilter {
+  /** Close only the sockets opened with this session. */
+  sessionId?: string;
+  code?: number;
+  reason?: string;
+}
+
+/** The sockets open on this process, by user. */
+export class SocketHub {
+  private readonly byUser = new Map<string, Set<ConnectedSocket>>();
+
+  /** Returns true when this is the user's first socket here. */
+  add(entry: ConnectedSocket): boolean {
+    const set = this.byUser.get(entry.userId) ?? new Set();
+    set.add(entry);
+    this.byUser.set(entry.userId, set);
+    return set.size === 1;
+  }
+
+  /** Returns true when the user has no socket left here. */
+  remove(entry: ConnectedSocket): boolean {
+    const set = this.byUser.get(entry.userId);
+    if (!set?.delete(entry)) return false;
+    if (set.size > 0) return false;
+    this.byUser.delete(entry.userId);
+    return true;
+  }
+
+  deliver(userId: string, message: RealtimeMessage): number {
+    const text = JSON.stringify(message);
+    let delivered = 0;
+    for (const entry of this.byUser.get(userId) ?? []) {
+      if (entry.socket.readyState !== entry.socket.OPEN) continue;
+      entry.socket.send(text);
+      delivered += 1;
+    }
+    return delivered;
+  }
+
+  close(userId: string, filter: CloseFilter = {}): void {
+    for (const entry of this.byUser.get(userId) ?? []) {
+      if (filter.sessionId && entry.sessionId !== filter.sessionId) continue;
+      entry.socket.close(filter.code ?? 4000, filter.reason ?? 'closed by server');
+    }
+  }
+
+  has(userId: string): boolean {
+    return this.byUser.has(userId);
+  }
+
+  userIds(): string[] {
+    return [...this.byUser.keys()];
+  }
+
+  all(): ConnectedSocket[] {
+    return [...this.byUser.values()].flatMap((set) => [...set]);
+  }
+}

@@ -1,0 +1,111 @@
+import type { FastifyInstance } from 'fastify';
+import type { RawData, WebSocket } from 'ws';
+import { z } from 'zod';
+import { isBanned } from '../domain/accounts/ban.js';
+import { findSessionByToken } from '../domain/accounts/sessions.js';
+import type { Services } from '../services.js';
+import type { ConnectedSocket, SocketHub } from './socketHub.js';
+
+const POLICY_VIOLATION = 1008;
+const MAX_FRAME_BYTES = 256 * 1024;
+
+const connectQuery = z.object({
+  token: z.string().min(1).max(512),
+  userId: z.string().min(1).max(128),
+  platform: z.string().max(32).optional(),
+  versionCode: z.coerce.number().int().min(0).optional(),
+});
+
+function frameText(data: RawData): string {
+  if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
+  return Buffer.from(data as ArrayBuffer).toString('utf8');
+}
+
+/**
+ * The realtime socket. The query's token must belong to the query's user;
+ * otherwise the socket is closed with the policy code. Frames that arrive while
+ * the token is being checked are kept and handled in order afterwards.
+ */
+export function registerSocketRoute(app: FastifyInstance, services: Services, hub: SocketHub): void {
+  const { bus, frames, events, db, clock, config } = services;
+
+  async function authenticate(socket: WebSocket, query: unknown): Promise<ConnectedSocket | null> {
+    const parsed = connectQuery.safeParse(query);
+    if (!parsed.success) return null;
+    const found = await findSessionByToken(db, parsed.data.token);
+    if (!found || found.user.id !== parsed.data.userId || isBanned(found.user, clock.now())) return null;
+    return {
+      socket,
+      userId: found.user.id,
+      sessionId: found.session.id,
+      platform: parsed.data.platform ?? null,
+      versionCode: parsed.data.versionCode ?? null,
+      alive: true,
+    };
+  }
+
+  app.get('/ws', { websocket: true }, (socket, request) => {
+    const early: string[] = [];
+    let connection: ConnectedSocket | null = null;
+    let closed = false;
+
+    const handle = (text: string) => {
+      if (!connection) return;
+      const context = { userId: connection.userId, sessionId: connection.sessionId, connection, log: request.log };
+      void frames.dispatch(text, context);
+    };
+
+    socket.on('message', (data: RawData, isBinary: boolean) => {
+      if (isBinary) return request.log.info('dropped a binary realtime frame');
+      const text = frameText(data);
+      if (connection) handle(text);
+      else early.push(text);
+    });
+    socket.on('pong', () => {
+      if (connection) connection.alive = true;
+    });
+    socket.on('close', () => {
+      closed = true;
+      if (!connection || !hub.remove(connection)) return;
+      const userId = connection.userId;
+      void bus.presenceChanged(userId, false).catch((error) => request.log.warn({ err: error }, 'presence update failed'));
+      void events.emit('presenceChanged', { userId, online: false });
+    });
+
+    authenticate(socket, request.query)
+      .then(async (entry) => {
+        if (closed) return;
+        if (!entry) {
+          request.log.info('refused a realtime socket: the token does not belong to the user');
+          socket.close(POLICY_VIOLATION, 'unauthorized');
+          return;
+        }
+        connection = entry;
+        if (hub.add(entry)) {
+          await bus.presenceChanged(entry.userId, true);
+          await events.emit('presenceChanged', { userId: entry.userId, online: true });
+        }
+        early.splice(0).forEach(handle);
+      })
+      .catch((error) => {
+        request.log.error({ err: error }, 'realtime socket set-up failed');
+        socket.close(1011, 'server error');
+      });
+  });
+
+  // A socket that misses one ping interval is dropped at the next tick.
+  const heartbeat = setInterval(() => {
+    for (const entry of hub.all()) {
+      if (!entry.alive) {
+        entry.socket.terminate();
+        continue;
+      }
+      entry.alive = false;
+      entry.socket.ping();
+    }
+  }, config.realtime.heartbeatIntervalMs);
+  heartbeat.unref();
+  app.addHook('onClose', async () => clearInterval(heartbeat));
+}
+
+export const websocketOptions = { maxPayload: MAX_FRAME_BYTES };

@@ -1,0 +1,71 @@
+import { Image, type ImageSource } from 'expo-image';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { BorderRadius, useTheme, type Palette } from '../theme';
+import { RemoteImage, type RemoteImageProps } from './RemoteImage';
+import { useThemedStyles } from './useThemedStyles';
+
+/** A network photo by address, or an image packaged with the application. */
+export type PhotoSource = number | ImageSource;
+
+export type FrostedPhotoProps = {
+  source: PhotoSource;
+  height?: number;
+  borderRadius?: number;
+  /** Dims the photo under a tint, for a photo that is only a backdrop. */
+  frosted?: boolean;
+  style?: StyleProp<ViewStyle>;
+  /** Grows to fill the parent (at least 220 points) instead of taking the fixed height. */
+  fill?: boolean;
+  priority?: RemoteImageProps['priority'];
+};
+
+const FROST = {
+  dark: { tint: 'rgba(14, 14, 16, 0.32)', fade: 'rgba(14, 14, 16, 0.12)' },
+  light: { tint: 'rgba(255, 240, 245, 0.28)', fade: 'rgba(250, 250, 250, 0.1)' },
+};
+
+function networkUri(source: PhotoSource): string | undefined {
+  return typeof source === 'object' && typeof source.uri === 'string' ? source.uri : undefined;
+}
+
+export function FrostedPhoto({
+  source,
+  height = 380,
+  borderRadius = BorderRadius.xl,
+  frosted = true,
+  style,
+  fill = false,
+  priority = 'auto',
+}: FrostedPhotoProps) {
+  const { isDark } = useTheme();
+  const styles = useThemedStyles(createStyles);
+  const uri = networkUri(source);
+  const frost = isDark ? FROST.dark : FROST.light;
+  const rounded = { borderRadius };
+
+  return (
+    <View style={[styles.panel, fill ? styles.filling : { height }, rounded, style]}>
+      {uri !== undefined ? (
+        <RemoteImage uri={uri} style={StyleSheet.absoluteFill} priority={priority} />
+      ) : (
+        <Image source={source} style={StyleSheet.absoluteFill} contentFit="cover" />
+      )}
+      {frosted ? (
+        <>
+          <View style={[styles.layer, rounded, { backgroundColor: frost.tint }]} />
+          <View style={[styles.fade, rounded, { backgroundColor: frost.fade }]} />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+function createStyles(colors: Palette) {
+  return StyleSheet.create({
+    panel: { alignSelf: 'stretch', overflow: 'hidden', backgroundColor: colors.backgroundAlt },
+    filling: { flex: 1, minHeight: 220 },
+    layer: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
+    fade: { position: 'absolute', top: 0, left: 0, right: 0, height: '40%', pointerEvents: 'none' },
+  });
+}

@@ -1,0 +1,15 @@
+export { AtmosphereBackground } from './AtmosphereBackground';
+export { Button, type ButtonProps } from './Button';
+export type { ButtonSize, ButtonVariant, LegacyButtonVariant } from './buttonLook';
+export { Card, type CardProps, type CardVariant } from './Card';
+export { Cell, type CellProps } from './Cell';
+export { CellGroup, type CellGroupProps } from './CellGroup';
+export { Chip, type ChipProps } from './Chip';
+export { FrostedPhoto, type FrostedPhotoProps, type PhotoSource } from './FrostedPhoto';
+export type { IconName } from './icons';
+export { Logo, type LogoProps, type LogoSize } from './Logo';
+export { isPhotoWarmed, warmPhotoUri } from './photoWarmup';
+export { RemoteImage, type RemoteImageProps, type RemoteImageResizeMode } from './RemoteImage';
+export { ScreenContainer, type ScreenContainerProps } from './ScreenContainer';
+export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
+export { TextField, type TextFieldProps } from './TextField';

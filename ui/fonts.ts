@@ -1,0 +1,35 @@
+import type { FontSource } from 'expo-font';
+
+import {
+  ExpresswayFontFamily,
+  FontFamily,
+  FontFamilyBold,
+  FontFamilyMedium,
+  FontFamilySemiBold,
+  LogoFontFamily,
+  TitleFontFamily,
+} from './theme/tokens';
+
+export type AppFontName =
+  | typeof ExpresswayFontFamily
+  | typeof TitleFontFamily
+  | typeof FontFamily
+  | typeof FontFamilyMedium
+  | typeof FontFamilySemiBold
+  | typeof FontFamilyBold
+  | typeof LogoFontFamily;
+
+/**
+ * The seven families the root layout waits for, each registered under the name the styles
+ * use. Two of those names belong to fonts we may not ship; open fonts of a similar cut stand
+ * in for them under the same names (assets/fonts/README.md).
+ */
+export const APP_FONTS: Readonly<Record<AppFontName, FontSource>> = {
+  [ExpresswayFontFamily]: require('../assets/fonts/Overpass_400Regular.ttf'),
+  [TitleFontFamily]: require('../assets/fonts/Montserrat_900Black.ttf'),
+  [FontFamily]: require('../assets/fonts/Manrope_400Regular.ttf'),
+  [FontFamilyMedium]: require('../assets/fonts/Manrope_500Medium.ttf'),
+  [FontFamilySemiBold]: require('../assets/fonts/Manrope_600SemiBold.ttf'),
+  [FontFamilyBold]: require('../assets/fonts/Manrope_700Bold.ttf'),
+  [LogoFontFamily]: require('../assets/fonts/Syne_800ExtraBold.ttf'),
+};

@@ -1,0 +1,56 @@
+import { createInstance } from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+import { en, ru } from './dictionaries';
+import type { TextKey } from './keys';
+import {
+  DEFAULT_LANGUAGE,
+  LANGUAGES,
+  getStoredLanguage,
+  languageSchema,
+  storeLanguage,
+  type Language,
+} from './languageStore';
+
+/** The one translation instance of the app: screens get it through `I18nextProvider`, other code calls it directly. */
+export const i18n = createInstance();
+i18n.use(initReactI18next);
+
+let setUp: Promise<unknown> | undefined;
+
+/** Loads both dictionaries once and switches to the stored language (Russian when none is stored). */
+export async function initI18n(): Promise<void> {
+  const language = await getStoredLanguage();
+  setUp ??= i18n.init({
+    resources: { ru: { translation: ru }, en: { translation: en } },
+    lng: language,
+    fallbackLng: DEFAULT_LANGUAGE,
+    supportedLngs: LANGUAGES,
+    // `auth.consentPrivacySuffix` is empty on purpose and must not fall back to its key.
+    returnEmptyString: true,
+    // Texts go to native text views, never into HTML, so values are shown exactly as given.
+    interpolation: { escapeValue: false },
+    react: { useSuspense: false },
+    initAsync: false,
+  });
+  await setUp;
+  if (i18n.language !== language) await i18n.changeLanguage(language);
+}
+
+/** Switches every screen at once, then remembers the choice. */
+export async function changeLanguage(language: Language): Promise<void> {
+  const checked = languageSchema.parse(language);
+  await i18n.changeLanguage(checked);
+  await storeLanguage(checked);
+}
+
+export function currentLanguage(): Language {
+  const parsed = languageSchema.safeParse(i18n.language);
+  return parsed.success ? parsed.data : DEFAULT_LANGUAGE;
+}
+
+export type TextValues = Readonly<Record<string, string | number>>;
+export type Translate = (key: TextKey, values?: TextValues) => string;
+
+/** Lookup for code outside screens (notices, push handling): current language, then Russian, then the key. */
+export const translate: Translate = (key, values) => i18n.t(key, { ...values });

@@ -1,0 +1,8 @@
+export * from './theme';
+export * from './i18n';
+export * from './layout';
+export * from './motion';
+export { APP_FONTS } from './fonts';
+export { TitledFrame } from './TitledFrame';
+export * from './components';
+export * from './tabBar';

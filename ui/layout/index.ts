@@ -1,0 +1,2 @@
+export { responsiveLayout, type LayoutMetrics, type WindowSize } from './responsiveLayout';
+export { useResponsiveLayout } from './useResponsiveLayout';

@@ -1,0 +1,3 @@
+import type { RuntimeFacts } from './runtime';
+
+export const runtime = { isWeb: true } satisfies RuntimeFacts;

@@ -1,0 +1,6 @@
+export { FadeIn, type FadeInProps } from './FadeIn';
+export { Stagger, type StaggerProps } from './Stagger';
+export { PressableScale, type PressableAccessibilityState, type PressableScaleProps } from './PressableScale';
+export { PulseRing, type PulseRingProps } from './PulseRing';
+export { SoftFadeText, type SoftFadeTextProps } from './SoftFadeText';
+export { usePulseScale } from './usePulseScale';
