@@ -4,7 +4,7 @@ const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-dev/*', 'node_modules/*', 'data/*', 'test-results/*', 'playwright-report/*'] },
+  { ignores: ['dist/*', 'dist-*/**', 'node_modules/*', 'data/*', 'test-results/*', 'playwright-report/*'] },
   {
     // Tool configuration runs in Node; the jest set-up file also sees jest's globals.
     files: ['*.config.js', 'jest.setup.js'],

@@ -2,7 +2,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 const root = join(__dirname, '..');
 const tsx = join(root, 'node_modules', '.bin', 'tsx');
@@ -52,7 +52,7 @@ export async function startReferenceServer(options: ServerOptions = {}): Promise
     HOST: '127.0.0.1',
     DATABASE_PATH: join(dataDir, 'zumi.sqlite'),
     UPLOADS_DIR: join(dataDir, 'uploads'),
-    WEB_ROOT: join(root, 'dist'),
+    WEB_ROOT: resolve(root, process.env.WEB_ROOT ?? 'dist'),
     PUBLIC_ORIGIN: `http://127.0.0.1:${port}`,
     ...options.env,
   };

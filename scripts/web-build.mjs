@@ -1,11 +1,11 @@
-// Exports the web build into dist/ when it is missing or its sources changed since the last export.
+// Exports the web build into dist/ (or WEB_ROOT) when it is missing or its sources changed since the last export.
 import { createHash } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
-const outDir = join(root, 'dist');
+const outDir = resolve(root, process.env.WEB_ROOT ?? 'dist');
 const stampFile = join(outDir, '.source-hash');
 const SOURCE_DIRS = ['routes', 'core', 'realtime', 'calls', 'discovery', 'premium', 'onboarding', 'ui', 'admin', 'assets'];
 const SOURCE_FILES = ['app.config.ts', 'babel.config.js', 'package-lock.json'];
@@ -36,12 +36,12 @@ function sourceHash() {
 const wanted = sourceHash();
 const current = existsSync(stampFile) ? readFileSync(stampFile, 'utf8').trim() : '';
 if (current === wanted && existsSync(join(outDir, 'index.html'))) {
-  console.log('Web build is up to date (dist/).');
+  console.log(`Web build is up to date (${relative(root, outDir)}/).`);
   process.exit(0);
 }
 
-console.log('Exporting the web build into dist/ (this takes a minute on a fresh clone)…');
-const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+console.log(`Exporting the web build into ${relative(root, outDir)}/ (this takes a minute on a fresh clone)…`);
+const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, CI: '1' },
@@ -51,4 +51,4 @@ if (result.status !== 0) {
   process.exit(result.status ?? 1);
 }
 writeFileSync(stampFile, `${wanted}\n`);
-console.log('Web build ready in dist/.');
+console.log(`Web build ready in ${relative(root, outDir)}/.`);
