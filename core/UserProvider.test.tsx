@@ -72,9 +72,11 @@ describe('session restore', () => {
     unmount();
   });
 
-  test('a token the server rejects removes the stored session', async () => {
-    const user = seed(['--consent']);
-    await storeSession({ ...user, sessionToken: 'forged' });
+  test.each([
+    ['a token the server rejects (401)', (user: SeededUser) => ({ ...user, sessionToken: 'forged' })],
+    ['a stored user the server no longer has (404)', (user: SeededUser) => ({ ...user, userId: 'no-such-user' })],
+  ])('%s removes the stored session', async (_case, stored) => {
+    await storeSession(stored(seed(['--consent'])));
     const { session, unmount } = renderSession();
     await waitFor(async () => expect(await AsyncStorage.getItem(USER_ID_KEY)).toBeNull());
     expect(await getSessionToken()).toBeNull();
