@@ -15,6 +15,7 @@ import type { VkProvider } from './domain/auth/vkProvider.js';
 import { createDomainEvents } from './events.js';
 import { installErrorHandler } from './http/errorHandler.js';
 import { HttpError, notFound } from './http/errors.js';
+import { serializeRequest } from './http/logRedaction.js';
 import { routePlugins } from './http/routes/index.js';
 import { registerWebApp } from './http/webApp.js';
 import { createExpoTransport } from './push/expoTransport.js';
@@ -43,8 +44,9 @@ export interface BuildOptions {
 
 export async function buildServer(config: ServerConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: { level: config.logLevel },
+    logger: { level: config.logLevel, serializers: { req: serializeRequest } },
     bodyLimit: config.limits.jsonBodyBytes,
+    trustProxy: config.trustProxy,
     // Sign-in requests and uploads from a shared address can run long; keep sockets alive for realtime.
     requestTimeout: 60_000,
   });
@@ -53,7 +55,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   if (dialect === 'postgres' && config.databaseSchema) {
     await sql`create schema if not exists ${sql.id(config.databaseSchema)}`.execute(db);
   }
-  await migrateToLatest(db);
+  await migrateToLatest(db, dialect === 'postgres' ? config.databaseSchema : null);
 
   const hub = new SocketHub();
   const bus = config.redisUrl

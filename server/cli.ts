@@ -21,7 +21,7 @@ class UsageError extends Error {}
 const USAGE = `Usage: npm run server -- <command> [options]
 
   create-user --name N [--gender male|female] [--age 18-25|26-35|36-50|51+] [--consent]
-              [--searching] [--lat X --lng Y] [--role dev|admin|helper]
+              [--searching] [--lat X --lng Y] [--role dev|admin|helper] [--login L --password P]
   create-partner --login L --password P --name N [--role dev|admin|helper]
   set-role --user ID | --login L  --role dev|admin|helper|none
   reset-password --login L [--password P]
@@ -59,6 +59,7 @@ async function createUserCommand(db: Db, options: Options) {
   const longitude = pick(coordinate(180), options.lng, 'lng');
   if ((latitude === undefined) !== (longitude === undefined)) throw new UsageError('--lat and --lng go together');
   const gender = pick(z.enum(GENDERS).default('female'), options.gender, 'gender');
+  const credentials = options.login === undefined && options.password === undefined ? null : await newCredentials(db, options);
   const user = await insertUser(db, systemClock, {
     name: pick(nameOption, options.name, 'name'),
     gender,
@@ -70,16 +71,22 @@ async function createUserCommand(db: Db, options: Options) {
     longitude: longitude ?? null,
     role: pick(roleOption, options.role, 'role') ?? null,
   });
+  if (credentials) await setCredentials(db, systemClock, user.id, credentials.login, credentials.password);
   const { sessionToken } = await createSession(db, systemClock, user.id, 'cli');
   return { userId: user.id, sessionToken };
 }
 
-async function createPartnerCommand(db: Db, options: Options) {
+async function newCredentials(db: Db, options: Options) {
   const login = pick(z.string({ error: 'is required' }), options.login, 'login');
   const password = pick(z.string({ error: 'is required' }), options.password, 'password');
   const problem = checkCredentials(login, password);
   if (problem) throw new UsageError(`credentials refused: ${problem}`);
   if (await findByLogin(db, login)) throw new UsageError(`login "${login.trim()}" is taken`);
+  return { login, password };
+}
+
+async function createPartnerCommand(db: Db, options: Options) {
+  const { login, password } = await newCredentials(db, options);
   // A partner completes the profile (photo, gender, age) in the app's registration.
   const user = await insertUser(db, systemClock, {
     name: pick(nameOption, options.name, 'name'),
@@ -123,9 +130,9 @@ async function run(argv: string[]): Promise<unknown> {
   const [command] = positionals;
   if (!command) throw new UsageError('no command given');
   const config = loadConfig(process.env);
-  const { db } = openDatabase(config);
+  const { db, dialect } = openDatabase(config);
   try {
-    await migrateToLatest(db);
+    await migrateToLatest(db, dialect === 'postgres' ? config.databaseSchema : null);
     switch (command) {
       case 'create-user':
         return await createUserCommand(db, values);

@@ -26,6 +26,12 @@ export interface ServerConfig {
   realtime: { heartbeatIntervalMs: number };
   /** Create a "dev" staff account on start when no staff exists. */
   bootstrapStaff: boolean;
+  /**
+   * Proxies whose X-Forwarded-For is believed: a hop count or a list of
+   * addresses. Rate limits count per client address, so behind a proxy this
+   * must be set or every user shares the proxy's allowance.
+   */
+  trustProxy: ((address: string, hop: number) => boolean) | string[] | false;
 }
 
 export interface VkConfig {
@@ -80,6 +86,16 @@ function number(env: Env, key: string, schema: z.ZodType<number>, fallback: numb
   const parsed = schema.safeParse(raw);
   if (!parsed.success) throw new Error(`Setting ${key} has an invalid value "${raw}"`);
   return parsed.data;
+}
+
+function proxyTrust(env: Env): ServerConfig['trustProxy'] {
+  const raw = text(env, 'TRUST_PROXY');
+  if (raw === null) return false;
+  if (/^\d+$/.test(raw)) {
+    const hops = Number(raw);
+    return (_address, hop) => hop < hops;
+  }
+  return list(env, 'TRUST_PROXY');
 }
 
 function withoutTrailingSlash(origin: string): string {
@@ -139,5 +155,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       heartbeatIntervalMs: number(env, 'WS_HEARTBEAT_MS', positiveInt, 10_000),
     },
     bootstrapStaff: text(env, 'BOOTSTRAP_STAFF') !== '0',
+    trustProxy: proxyTrust(env),
   };
 }

@@ -13,8 +13,13 @@ const provider: MigrationProvider = {
   },
 };
 
-export async function migrateToLatest(db: Db): Promise<void> {
-  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
+/**
+ * `schema` is the PostgreSQL schema the server works in. The migrator must be
+ * told, or it mistakes another schema's bookkeeping tables for its own.
+ */
+export async function migrateToLatest(db: Db, schema: string | null = null): Promise<void> {
+  const migrator = new Migrator({ db, provider, ...(schema ? { migrationTableSchema: schema } : {}) });
+  const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((result) => result.status === 'Error');
   if (error || failed) {
     const reason = error instanceof Error ? error.message : String(error ?? 'unknown error');

@@ -29,6 +29,11 @@ export class FrameRegistry {
     this.handlers.set(type, { schema, handle: handle as FrameHandler<z.ZodType>['handle'] });
   }
 
+  /** The message types clients may send, for the documentation check. */
+  types(): string[] {
+    return [...this.handlers.keys()];
+  }
+
   async dispatch(text: string, context: FrameContext): Promise<void> {
     const drop = (reason: string, extra: Record<string, unknown> = {}) =>
       context.log.info({ userId: context.userId, reason, ...extra }, 'dropped a realtime frame');

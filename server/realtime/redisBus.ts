@@ -33,6 +33,8 @@ export async function createRedisBus(
   const expirySeconds = Math.max(5, Math.ceil((heartbeatMs * 3) / 1000));
   const publisher = new Redis(url, { maxRetriesPerRequest: 2, lazyConnect: true });
   const subscriber = new Redis(url, { maxRetriesPerRequest: 2, lazyConnect: true });
+  // ioredis reconnects by itself; without listeners its errors would go to stderr unstructured.
+  for (const client of [publisher, subscriber]) client.on('error', (error) => log.warn({ err: error }, 'Redis connection error'));
   await Promise.all([publisher.connect(), subscriber.connect()]);
 
   subscriber.on('message', (_channel: string, text: string) => {

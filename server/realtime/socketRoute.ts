@@ -4,10 +4,16 @@ import { z } from 'zod';
 import { isBanned } from '../domain/accounts/ban.js';
 import { findSessionByToken } from '../domain/accounts/sessions.js';
 import type { Services } from '../services.js';
+import { FrameBudget } from './frameBudget.js';
 import type { ConnectedSocket, SocketHub } from './socketHub.js';
 
 const POLICY_VIOLATION = 1008;
 const MAX_FRAME_BYTES = 256 * 1024;
+/** Frames one socket may send per window; a call's signalling stays far below it. */
+const FRAMES_PER_WINDOW = 300;
+const FRAME_WINDOW_MS = 10_000;
+/** Frames kept while the token is being checked; a client has no reason to send many. */
+const MAX_EARLY_FRAMES = 32;
 
 const connectQuery = z.object({
   token: z.string().min(1).max(512),
@@ -46,20 +52,25 @@ export function registerSocketRoute(app: FastifyInstance, services: Services, hu
 
   app.get('/ws', { websocket: true }, (socket, request) => {
     const early: string[] = [];
+    const budget = new FrameBudget(FRAMES_PER_WINDOW, FRAME_WINDOW_MS);
     let connection: ConnectedSocket | null = null;
     let closed = false;
+    // One frame at a time per socket, so an offer is relayed before the candidates sent after it.
+    let handled: Promise<void> = Promise.resolve();
 
     const handle = (text: string) => {
       if (!connection) return;
       const context = { userId: connection.userId, sessionId: connection.sessionId, connection, log: request.log };
-      void frames.dispatch(text, context);
+      handled = handled.then(() => frames.dispatch(text, context));
     };
 
     socket.on('message', (data: RawData, isBinary: boolean) => {
-      if (isBinary) return request.log.info('dropped a binary realtime frame');
+      if (isBinary) return request.log.info({ reason: 'binary frame' }, 'dropped a realtime frame');
+      if (!budget.take()) return request.log.info({ reason: 'too many frames' }, 'dropped a realtime frame');
       const text = frameText(data);
       if (connection) handle(text);
-      else early.push(text);
+      else if (early.length < MAX_EARLY_FRAMES) early.push(text);
+      else request.log.info({ reason: 'too many frames before sign-in' }, 'dropped a realtime frame');
     });
     socket.on('pong', () => {
       if (connection) connection.alive = true;
@@ -91,6 +102,11 @@ export function registerSocketRoute(app: FastifyInstance, services: Services, hu
         request.log.error({ err: error }, 'realtime socket set-up failed');
         socket.close(1011, 'server error');
       });
+  });
+
+  // Apps cannot see protocol pings, so an app back from sleep asks with a frame whether its socket still works.
+  frames.register('ping', z.object({ type: z.literal('ping') }), (_frame, context) => {
+    context.connection.socket.send(JSON.stringify({ type: 'pong' }));
   });
 
   // A socket that misses one ping interval is dropped at the next tick.

@@ -6,9 +6,12 @@ type Message = { type: string; [field: string]: any };
 /** A realtime client for tests: keeps every message and waits for the ones a test expects. */
 export class TestSocket {
   readonly received: Message[] = [];
+  /** Settles with the close code and reason once the socket has closed. */
+  readonly closed: Promise<{ code: number; reason: string }>;
   private waiters: { match: (m: Message) => boolean; resolve: (m: Message) => void }[] = [];
 
   private constructor(private readonly socket: WebSocket) {
+    this.closed = new Promise((resolve) => socket.once('close', (code, reason) => resolve({ code, reason: String(reason) })));
     socket.on('message', (data) => {
       const message = JSON.parse(String(data)) as Message;
       this.received.push(message);
@@ -63,6 +66,10 @@ export class TestSocket {
 
   types(): string[] {
     return this.received.map((m) => m.type);
+  }
+
+  isOpen(): boolean {
+    return this.socket.readyState === WebSocket.OPEN;
   }
 
   close(): void {

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { Pool } from 'pg';
 import { buildServer, type BuildOptions } from '../app.js';
 import { loadConfig, type ServerConfig } from '../config.js';
@@ -25,6 +26,8 @@ export interface TestUser {
 }
 
 export interface TestServer {
+  /** The Fastify instance, for tests that look at what is registered. */
+  app: FastifyInstance;
   baseUrl: string;
   wsUrl: string;
   services: Services;
@@ -86,6 +89,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   }
 
   return {
+    app,
     baseUrl,
     wsUrl: `ws://127.0.0.1:${address.port}/ws`,
     services,

@@ -7,6 +7,7 @@ import { cupid } from './0102_cupid.js';
 import { billing } from './0103_billing.js';
 import { complaints } from './0104_complaints.js';
 import { verification } from './0105_verification.js';
+import { administration } from './0200_administration.js';
 
 /** Every migration in the order it runs. Append new ones at the end. */
 export const migrations: NamedMigration[] = [
@@ -18,4 +19,5 @@ export const migrations: NamedMigration[] = [
   billing,
   complaints,
   verification,
+  administration,
 ];

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { staffRoleOf, type StaffRole } from './roles.js';
-import { adminOperation, decide, type AdminOperationId } from './rules.js';
+import { ADMIN_OPERATIONS, adminOperation, decide, type AdminOperationId } from './rules.js';
 
 describe('staffRoleOf', () => {
   const cases: [string | null, StaffRole | null][] = [
@@ -24,7 +24,7 @@ describe('decide', () => {
     op: AdminOperationId;
     actor: StaffRole;
     body?: Record<string, unknown>;
-    target?: StaffRole | null | 'self';
+    target?: StaffRole | null | 'self' | 'banned for good';
     expected: string;
   };
   const cases: Case[] = [
@@ -40,7 +40,9 @@ describe('decide', () => {
     { name: 'dev bans themselves', op: 'ban_user', actor: 'dev', body: { hours: 1 }, target: 'self', expected: 'self_action_forbidden' },
     { name: 'dev deletes themselves', op: 'delete_user', actor: 'dev', target: 'self', expected: 'self_action_forbidden' },
     { name: 'helper deletes a user', op: 'delete_user', actor: 'helper', target: null, expected: 'role_forbidden' },
-    { name: 'helper unbans a user', op: 'unban_user', actor: 'helper', target: null, expected: 'allowed' },
+    { name: 'helper unbans a user', op: 'unban_user', actor: 'helper', body: {}, target: null, expected: 'allowed' },
+    { name: 'helper lifts a permanent ban', op: 'unban_user', actor: 'helper', body: {}, target: 'banned for good', expected: 'lift_permanent_ban_forbidden' },
+    { name: 'admin lifts a permanent ban', op: 'unban_user', actor: 'admin', body: {}, target: 'banned for good', expected: 'allowed' },
     { name: 'helper warns an admin', op: 'warn_user', actor: 'helper', target: 'admin', expected: 'target_outranks' },
     { name: 'helper grants premium', op: 'set_premium', actor: 'helper', target: null, expected: 'role_forbidden' },
     { name: 'admin grants themselves premium', op: 'set_premium', actor: 'admin', target: 'self', expected: 'target_outranks' },
@@ -69,9 +71,43 @@ describe('decide', () => {
             ? undefined
             : target === 'self'
               ? { id: 'actor', role: actor }
-              : { id: 'target', role: target },
+              : target === 'banned for good'
+                ? { id: 'target', role: null, permanentlyBanned: true }
+                : { id: 'target', role: target },
       });
       assert.equal(decision.allowed ? 'allowed' : decision.code, expected);
     });
   }
+});
+
+describe('role sets', () => {
+  // Written out rather than derived: widening a role in the rules table must be a visible, deliberate change here too.
+  const helperMay: AdminOperationId[] = [
+    'search_users',
+    'get_user',
+    'warn_user',
+    'ban_user',
+    'unban_user',
+    'start_check_call',
+    'list_complaints',
+    'update_complaint',
+    'list_verify_reviews',
+    'resolve_verify_review',
+    'list_active_calls',
+    'force_disconnect',
+    'activity_map',
+    'list_features',
+    'presence',
+  ];
+
+  test('a helper reaches the moderation tools and nothing else', () => {
+    const helperOps = ADMIN_OPERATIONS.filter((op) => (op.roles as readonly StaffRole[]).includes('helper')).map((op) => op.id);
+    assert.deepEqual([...helperOps].sort(), [...helperMay].sort());
+  });
+
+  test('"dev" and "admin" reach every operation', () => {
+    for (const op of ADMIN_OPERATIONS) {
+      assert.ok((op.roles as readonly StaffRole[]).includes('dev') && (op.roles as readonly StaffRole[]).includes('admin'), op.id);
+    }
+  });
 });

@@ -13,10 +13,13 @@ export interface TargetRule {
   refuseSelf: boolean;
 }
 
-/** A narrower role set for some values of the body (a permanent ban, assigning "admin"). */
-export interface BodyRestriction {
+/**
+ * A narrower role set for some requests: by the body (a permanent ban,
+ * assigning "admin") or by the target's state (lifting a permanent ban).
+ */
+export interface Restriction {
   roles: readonly StaffRole[];
-  appliesTo(body: Record<string, unknown>): boolean;
+  appliesTo(body: Record<string, unknown>, target: Person | undefined): boolean;
   code: string;
   message: string;
 }
@@ -29,7 +32,7 @@ export interface AdminOperation {
   path: string;
   roles: readonly StaffRole[];
   target?: TargetRule;
-  restrictions?: readonly BodyRestriction[];
+  restrictions?: readonly Restriction[];
 }
 
 /** Every state-changing operation lands in the audit log; reads do not. */
@@ -47,21 +50,29 @@ const userParam = (mustOutrank: boolean, refuseSelf: boolean): TargetRule => ({
   refuseSelf,
 });
 
-const permanentBan: BodyRestriction = {
+const permanentBan: Restriction = {
   roles: FULL_STAFF,
   appliesTo: (body) => body.permanent === true,
   code: 'permanent_ban_forbidden',
   message: 'Бессрочная блокировка недоступна для вашей роли',
 };
 
-const longBan: BodyRestriction = {
+const longBan: Restriction = {
   roles: FULL_STAFF,
   appliesTo: (body) => typeof body.hours === 'number' && body.hours > HELPER_MAX_BAN_HOURS,
   code: 'long_ban_forbidden',
   message: `Ваша роль позволяет блокировать не дольше чем на ${HELPER_MAX_BAN_HOURS} ч`,
 };
 
-const assignAdmin: BodyRestriction = {
+/** Undoing a permanent ban is as weighty as setting one. */
+const liftPermanentBan: Restriction = {
+  roles: FULL_STAFF,
+  appliesTo: (_, target) => target?.permanentlyBanned === true,
+  code: 'lift_permanent_ban_forbidden',
+  message: 'Снять бессрочную блокировку может только администратор',
+};
+
+const assignAdmin: Restriction = {
   roles: DEV_ONLY,
   appliesTo: (body) => body.role === 'admin',
   code: 'assign_admin_forbidden',
@@ -97,6 +108,7 @@ export const ADMIN_OPERATIONS = [
     path: '/api/admin/users/:userId/unban',
     roles: ALL_STAFF,
     target: userParam(true, false),
+    restrictions: [liftPermanentBan],
   },
   {
     id: 'delete_user',
@@ -173,6 +185,8 @@ export function adminOperation(id: AdminOperationId): AdminOperation {
 export interface Person {
   id: string;
   role: StaffRole | null;
+  /** Banned with no end. */
+  permanentlyBanned?: boolean;
 }
 
 export interface ActionFacts {
@@ -190,8 +204,8 @@ const refuse = (code: string, message: string): Decision => ({ allowed: false, c
 
 /**
  * Whether the actor may run the operation with what is known so far. The
- * routes ask twice: before reading the body (role only), then with the body
- * and the target.
+ * routes ask as the facts come in: before reading the body (role only), with
+ * the body, and once the target is loaded.
  */
 export function decide(operation: AdminOperation, facts: ActionFacts): Decision {
   const { actor, body, target } = facts;
@@ -200,7 +214,7 @@ export function decide(operation: AdminOperation, facts: ActionFacts): Decision 
   }
   if (body) {
     const restriction = operation.restrictions?.find(
-      (candidate) => candidate.appliesTo(body) && !candidate.roles.includes(actor.role),
+      (candidate) => candidate.appliesTo(body, target) && !candidate.roles.includes(actor.role),
     );
     if (restriction) return refuse(restriction.code, restriction.message);
   }

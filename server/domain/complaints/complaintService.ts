@@ -2,30 +2,67 @@ import { randomUUID } from 'node:crypto';
 import type { Clock } from '../../clock.js';
 import type { Db } from '../../db/database.js';
 import type { UserRow } from '../../db/schema.js';
+import type { CallTables } from '../calls/tables.js';
 import { withComplaintTables, type ComplaintStatus } from './tables.js';
 
 export const MAX_REASON_LENGTH = 500;
 
+/** The latest call between the two, in either role; a report is only taken about someone one has talked to. */
+async function lastSharedCall(db: Db, a: string, b: string): Promise<string | null> {
+  const row = await db
+    .withTables<CallTables>()
+    .selectFrom('calls')
+    .select('id')
+    .where((eb) =>
+      eb.or([
+        eb.and([eb('user_a', '=', a), eb('user_b', '=', b)]),
+        eb.and([eb('user_a', '=', b), eb('user_b', '=', a)]),
+      ]),
+    )
+    .orderBy('created_at', 'desc')
+    .executeTakeFirst();
+  return row?.id ?? null;
+}
+
+export type FileOutcome =
+  | { kind: 'filed'; complaint: { id: string; status: ComplaintStatus; createdAt: string } }
+  | { kind: 'no_shared_call' };
+
+/**
+ * Stores a report for the moderation queue. A second report about the same person while the first
+ * is still open adds nothing: the queue shows each pair once and the answer names the open report.
+ */
 export async function fileComplaint(
   db: Db,
   clock: Clock,
-  input: { from: UserRow; target: UserRow; reason: string; callId: string | null },
-): Promise<{ id: string; status: ComplaintStatus; createdAt: string }> {
+  input: { from: UserRow; target: UserRow; reason: string },
+): Promise<FileOutcome> {
+  const callId = await lastSharedCall(db, input.from.id, input.target.id);
+  if (!callId) return { kind: 'no_shared_call' };
+  const complaints = withComplaintTables(db);
+  const open = await complaints
+    .selectFrom('complaints')
+    .select(['id', 'status', 'created_at'])
+    .where('from_user_id', '=', input.from.id)
+    .where('target_user_id', '=', input.target.id)
+    .where('status', '=', 'open')
+    .executeTakeFirst();
+  if (open) return { kind: 'filed', complaint: { id: open.id, status: open.status, createdAt: open.created_at } };
   const complaint = {
     id: randomUUID(),
     from_user_id: input.from.id,
     from_name: input.from.name,
     target_user_id: input.target.id,
     target_name: input.target.name,
-    call_id: input.callId,
+    call_id: callId,
     reason: input.reason,
     status: 'open' as const,
     created_at: clock.now().toISOString(),
     resolved_at: null,
     resolved_by: null,
   };
-  await withComplaintTables(db).insertInto('complaints').values(complaint).execute();
-  return { id: complaint.id, status: complaint.status, createdAt: complaint.created_at };
+  await complaints.insertInto('complaints').values(complaint).execute();
+  return { kind: 'filed', complaint: { id: complaint.id, status: complaint.status, createdAt: complaint.created_at } };
 }
 
 /** The moderation queue as the administration lists it, newest first. */

@@ -1,8 +1,10 @@
+import type { Db } from '../../db/database.js';
 import type { Services } from '../../services.js';
+import type { ProfileContext } from '../accounts/profile.js';
 import { profileContext } from '../accounts/users.js';
 import { startRingingCall } from '../calls/index.js';
 import { cellsWithin } from './geo.js';
-import { nearestPartner, pairSearchers, type Pair } from './pairing.js';
+import { nearestPartner, pairSearchers, settles, widening, type Blocked, type Pair, type Searcher } from './pairing.js';
 import { allBlocks, blocksOf, loadSearchers, recordSearchCell } from './pool.js';
 
 /** How often the whole pool is paired, besides the pairing that each position report starts. */
@@ -17,14 +19,24 @@ async function ring(services: Services, pairs: Pair[]): Promise<number> {
   return started;
 }
 
-/** Looks for a partner for one searcher among the people in the cells their radius covers. */
+/** The nearest partner of one searcher, read from the stored grid cells in widening circles up to their radius. */
+export async function findPartnerNearby(db: Db, context: ProfileContext, seeker: Searcher, blocked: Blocked): Promise<Pair | null> {
+  let pair: Pair | null = null;
+  for (const reach of widening(seeker.radiusMetres)) {
+    const nearby = await loadSearchers(db, context, { range: cellsWithin(seeker, reach) });
+    pair = nearestPartner(seeker, nearby, blocked);
+    if (settles(pair, reach)) break;
+  }
+  return pair;
+}
+
+/** Looks for a partner for one searcher and rings both when there is one. */
 export async function pairSearcher(services: Services, userId: string): Promise<boolean> {
   const context = await profileContext(services.db, services.clock);
   const [seeker] = await loadSearchers(services.db, context, { userId });
   if (!seeker) return false;
-  const nearby = await loadSearchers(services.db, context, { range: cellsWithin(seeker, seeker.radiusMetres) });
   const blocks = await blocksOf(services.db, userId, context.now);
-  const pair = nearestPartner(seeker, nearby, blocks.has);
+  const pair = await findPartnerNearby(services.db, context, seeker, blocks.has);
   return pair ? (await ring(services, [pair])) === 1 : false;
 }
 

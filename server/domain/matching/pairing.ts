@@ -1,5 +1,5 @@
 import { mutuallyCompatible, type SearchProfile } from './compatibility.js';
-import { cellOf, cellsWithin, distanceMetres, type Point } from './geo.js';
+import { CELL_METRES, cellOf, cellsWithin, distanceMetres, type Point } from './geo.js';
 
 export interface Searcher extends SearchProfile, Point {
   id: string;
@@ -17,11 +17,11 @@ export type Blocked = (a: string, b: string) => boolean;
 
 /** Distance between two searchers when each is inside the other's radius and both want each other. */
 export function meetingDistance(a: Searcher, b: Searcher, blocked: Blocked): number | null {
-  if (a.id === b.id) return null;
+  // The wishes are compared first: they are cheaper than the distance and rule out most candidates.
+  if (a.id === b.id || !mutuallyCompatible(a, b)) return null;
   const distance = distanceMetres(a, b);
   if (distance > a.radiusMetres || distance > b.radiusMetres) return null;
-  if (!mutuallyCompatible(a, b) || blocked(a.id, b.id)) return null;
-  return distance;
+  return blocked(a.id, b.id) ? null : distance;
 }
 
 /** The nearest candidate the seeker may meet; ties go to the lower id so results are repeatable. */
@@ -37,6 +37,24 @@ export function nearestPartner(seeker: Searcher, candidates: Iterable<Searcher>,
   return best;
 }
 
+/**
+ * Reaches to look in, from one grid cell up to the full radius. Every searcher within a reach lies
+ * in the cells of that reach, so a crowded city stops long before the full radius.
+ */
+export function* widening(radiusMetres: number): Generator<number> {
+  let reach = Math.min(CELL_METRES, radiusMetres);
+  for (;;) {
+    yield reach;
+    if (reach >= radiusMetres) return;
+    reach = Math.min(reach * 2, radiusMetres);
+  }
+}
+
+/** A partner no farther than the reach is the nearest there is: anyone nearer was looked at too. */
+export function settles(pair: Pair | null, reach: number): boolean {
+  return pair !== null && pair.distanceMetres <= reach;
+}
+
 /** Searchers bucketed by grid cell, so a radius query looks only at the cells it covers. */
 export class SearcherGrid {
   private readonly cells = new Map<string, Searcher[]>();
@@ -49,6 +67,16 @@ export class SearcherGrid {
       if (bucket) bucket.push(searcher);
       else this.cells.set(key, [searcher]);
     }
+  }
+
+  /** The nearest partner `seeker` may meet among the searchers `keep` accepts, in widening circles. */
+  nearestPartner(seeker: Searcher, blocked: Blocked, keep: (candidate: Searcher) => boolean): Pair | null {
+    let pair: Pair | null = null;
+    for (const reach of widening(seeker.radiusMetres)) {
+      pair = nearestPartner(seeker, filter(this.around(seeker, reach), keep), blocked);
+      if (settles(pair, reach)) break;
+    }
+    return pair;
   }
 
   *around(center: Point, radiusMetres: number): Generator<Searcher> {
@@ -73,7 +101,7 @@ export function pairSearchers(searchers: readonly Searcher[], blocked: Blocked):
   const isFree = (candidate: Searcher) => !taken.has(candidate.id);
   for (const seeker of searchers) {
     if (taken.has(seeker.id)) continue;
-    const pair = nearestPartner(seeker, filter(grid.around(seeker, seeker.radiusMetres), isFree), blocked);
+    const pair = grid.nearestPartner(seeker, blocked, isFree);
     if (!pair) continue;
     taken.add(pair.a.id);
     taken.add(pair.b.id);

@@ -5,6 +5,7 @@ import { createAuditLog, type AuditLog } from '../../domain/admin/auditLog.js';
 import { emptyBody, staffQuery } from '../../domain/admin/requests.js';
 import { staffRoleOf, type StaffRole } from '../../domain/admin/roles.js';
 import { ADMIN_OPERATIONS, decide, isAudited, type AdminOperation, type AdminOperationId, type Decision } from '../../domain/admin/rules.js';
+import { isBanned } from '../../domain/accounts/ban.js';
 import { findUser } from '../../domain/accounts/users.js';
 import type { Services } from '../../services.js';
 import { requireUser } from '../auth.js';
@@ -51,13 +52,13 @@ export function adminRoute<
   P extends z.ZodType = z.ZodType<Record<string, never>>,
   Q extends z.ZodType = typeof staffQuery,
   B extends z.ZodType = typeof emptyBody,
->(spec: {
+>(definition: {
   params?: P;
   query?: Q;
   body?: B;
   run(request: AdminRequest<z.output<P>, z.output<Q>, z.output<B>>): Promise<AdminResult>;
 }): AdminRoute {
-  return spec as AdminRoute;
+  return definition as AdminRoute;
 }
 
 const noParams = z.object({});
@@ -121,7 +122,11 @@ function registerOne(app: FastifyInstance, services: Services, audit: AuditLog, 
       if (targetId !== null) {
         target = (await findUser(services.db, targetId)) ?? null;
         if (!target) throw notFound('user_not_found', 'Пользователь не найден');
-        const targetFacts = { id: target.id, role: staffRoleOf(target.admin_role) };
+        const targetFacts = {
+          id: target.id,
+          role: staffRoleOf(target.admin_role),
+          permanentlyBanned: isBanned(target, services.clock.now()) && target.banned_until === null,
+        };
         refuseUnless(decide(operation, { actor, body: asRecord(body), target: targetFacts }));
       }
 

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { pairEveryone } from '../../domain/matching/index.js';
+import { banUser } from '../../testing/fixtures.js';
 import { api } from '../../testing/http.js';
 import { TestSocket } from '../../testing/socketClient.js';
 import { startTestServer, type TestServer, type TestUser } from '../../testing/testServer.js';
@@ -207,6 +209,29 @@ describe('call operations', () => {
     await search(b, { latitude: here.latitude + 0.009, longitude: here.longitude }); // 1 km: inside her 2 km, outside his 500 m
     await new Promise((resolve) => setTimeout(resolve, 50));
     assert.deepEqual(sa.types(), []);
+  });
+
+  it('does not pair a banned searcher or one whose identity check is still demanded', async () => {
+    const holds: [string, (userId: string) => Promise<unknown>][] = [
+      ['banned', (userId) => banUser(server, userId)],
+      ['unverified', (userId) => server.services.db.updateTable('users').set({ needs_gesture_verify: 1 }).where('id', '=', userId).execute()],
+    ];
+    for (const [name, hold] of holds) {
+      const [a, b] = [await woman('Жанна'), await man('Зиновий')];
+      const sa = await socketOf(a);
+      const { here, near } = place();
+      await search(a, here);
+      await hold(b.profile.id);
+      // The held account cannot report its position any more, so it is stored as an old report would be.
+      await server.services.db
+        .updateTable('users')
+        .set({ is_searching: 1, latitude: near.latitude, longitude: near.longitude, located_at: new Date().toISOString() })
+        .where('id', '=', b.profile.id)
+        .execute();
+      assert.equal(await pairEveryone(server.services), 0, name);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      assert.deepEqual(sa.types(), [], name);
+    }
   });
 
   it('does not pair the same two people again right after their call', async () => {

@@ -9,7 +9,12 @@ import { userRoutes } from './users.js';
 import { callRoutes } from './calls.js';
 import { webrtcRoutes } from './webrtc.js';
 import { cupidRoutes } from './cupid.js';
+import { billingRoutes } from './billing.js';
+import { devPaymentPageRoutes } from './devPaymentPage.js';
+import { complaintRoutes } from './complaints.js';
+import { verificationRoutes } from './verification.js';
 import { vkAuthRoutes } from './vkAuth.js';
+import { adminRoutes } from './admin.js';
 
 /** Every route family, registered in this order. */
 export const routePlugins: RoutePlugin[] = [
@@ -24,4 +29,9 @@ export const routePlugins: RoutePlugin[] = [
   callRoutes,
   webrtcRoutes,
   cupidRoutes,
+  billingRoutes,
+  devPaymentPageRoutes,
+  complaintRoutes,
+  verificationRoutes,
+  adminRoutes,
 ];

@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import type { NamedMigration } from '../migrate.js';
 
 export const administration: NamedMigration = {
-  name: '0003_administration',
+  name: '0200_administration',
   async up(db: Kysely<unknown>) {
     // No foreign keys: the audit log must outlive the staff and users it names.
     await db.schema
