@@ -9,3 +9,4 @@ export { adminHeaders, apiRequest, asObject, authHeaders, isObject, parseJson, p
 export { photoMimeType, ensureUploadablePhoto } from './uploads';
 export { checkServerHealth, fetchAppStatus, fetchProfile, type AppStatus } from './coreRequests';
 export * from './api';
+export { readBuildSettings, type BuildSettings } from './settings';

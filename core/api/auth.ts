@@ -1,11 +1,12 @@
 import { ApiError, BAD_ANSWER_MESSAGE } from '../apiError';
 import { clientVersion } from '../clientVersion';
-import { apiRequest, asObject, authHeaders, isObject } from '../http';
+import { apiRequest, asObject, authHeaders, isObject, type JsonObject } from '../http';
 import { normalizeProfile, type AgeCategory, type Gender, type Profile, type SearchAgeCategory } from '../profile';
 import { clearLocalSession, rememberLoginToken } from '../sessionStorage';
 import { prepareAvatarForUpload } from './avatar';
+import { clearPushToken } from './push';
 import { readObject, versionJsonHeaders } from './request';
-import { acceptLoggedIn, isNeedsRegister, needsRegisterAnswer, type SignInAnswer } from './signInAnswer';
+import { acceptLoggedIn, bannedFailure, isNeedsRegister, needsRegisterAnswer, type SignInAnswer } from './signInAnswer';
 import { uploadPhoto } from './upload';
 
 export { isLoggedIn, isNeedsRegister, type SignInAnswer, type VkAccount } from './signInAnswer';
@@ -49,8 +50,17 @@ export async function registerWithVk(input: RegistrationInput): Promise<Profile>
   return profile;
 }
 
+/** A banned partner is told so in the same words as a banned VK ID user, not with the server's English text. */
+async function readPartnerAnswer(response: Response): Promise<JsonObject> {
+  try {
+    return await readObject(response);
+  } catch (error) {
+    throw (error instanceof ApiError && bannedFailure(error.data, error.status)) || error;
+  }
+}
+
 export async function loginPartner(login: string, password: string): Promise<SignInAnswer> {
-  const body = await readObject(
+  const body = await readPartnerAnswer(
     await apiRequest('/api/auth/mobile/login', { method: 'POST', headers: versionJsonHeaders(), body: { login, password } }),
   );
   if (isNeedsRegister(body)) return needsRegisterAnswer(body);
@@ -61,6 +71,8 @@ export async function loginPartner(login: string, password: string): Promise<Sig
 }
 
 export async function prepareLogout(userId: string): Promise<void> {
+  // A token left on the server would keep ringing this phone for an account that signed out.
+  await clearPushToken(userId).catch(() => undefined);
   try {
     await apiRequest(`/api/users/${userId}/logout`, { method: 'POST', headers: await authHeaders() });
   } catch {

@@ -9,7 +9,7 @@ const quotaSchema = z.looseObject({ isPremium: z.boolean().default(false), premi
 
 export type BillingQuota = z.infer<typeof quotaSchema>;
 
-const productSchema = z.looseObject({ id: z.string(), kind: z.string(), priceRub: z.number().int() });
+const productSchema = z.looseObject({ id: z.string(), kind: z.string(), priceRub: z.number().optional() });
 
 export type BillingProduct = z.infer<typeof productSchema>;
 
@@ -17,7 +17,7 @@ const statusSchema = z.looseObject({
   profile: z.unknown(),
   quota: quotaSchema.default({ isPremium: false }),
   products: z.array(productSchema).default([]),
-  paymentsEnabled: z.unknown(),
+  paymentsEnabled: z.unknown().optional(),
   paymentsMessage: z.string().default(''),
 });
 
@@ -39,12 +39,12 @@ export async function fetchBillingStatus(userId: string): Promise<BillingStatus>
 
 const eventSchema = z.looseObject({
   event: z.looseObject({ status: z.string() }),
-  profile: z.unknown(),
+  profile: z.unknown().optional(),
   quota: quotaSchema.optional(),
 });
 
 /** "paid" and "fulfilled" mean success, "canceled" and "failed" failure; any other status is still pending. */
-export type BillingEvent = Omit<z.infer<typeof eventSchema>, 'profile'> & { profile: Profile | null };
+export type BillingEvent = { event: { status: string; [field: string]: unknown }; quota?: BillingQuota; profile: Profile | null };
 
 export async function fetchBillingEvent(eventId: string): Promise<BillingEvent> {
   const body = await readObject(await apiRequest(`/api/billing/events/${encodeURIComponent(eventId)}`, { headers: await authHeaders() }));

@@ -74,11 +74,16 @@ function parseVkBody(text: string): JsonObject {
   return body;
 }
 
+/** A refusal because the account is banned, told in the user's words with the reason staff gave; null for any other answer. */
+export function bannedFailure(body: unknown, status: number | undefined): Error | null {
+  if (status !== 403 || !isObject(body) || body.error !== 'Account banned') return null;
+  const reason = typeof body.banReason === 'string' ? body.banReason : '';
+  return new Error(reason ? `${BANNED_MESSAGE}: ${reason}` : BANNED_MESSAGE);
+}
+
 function vkFailure(body: JsonObject, status: number, operation: VkOperation): Error {
-  if (status === 403 && body.error === 'Account banned') {
-    const reason = typeof body.banReason === 'string' ? body.banReason : '';
-    return new Error(reason ? `${BANNED_MESSAGE}: ${reason}` : BANNED_MESSAGE);
-  }
+  const banned = bannedFailure(body, status);
+  if (banned) return banned;
   const message = typeof body.error === 'string' && body.error ? body.error : VK_FALLBACK_MESSAGES[operation];
   return new ApiError(message, { code: typeof body.code === 'string' ? body.code : undefined, status, data: body });
 }

@@ -8,6 +8,7 @@ import { withLiveServer } from '../testing/liveServer';
 import { getServerInfo } from './health';
 import { prepareLogout } from './auth';
 import { clearPushToken, uploadPushToken } from './push';
+import { fetchGestureChallenge, submitGesturePhoto } from './verify';
 import {
   deleteUserAccount,
   setMobileCredentials,
@@ -99,6 +100,16 @@ describe('mobile credentials', () => {
     await expect(setMobileCredentials(other.userId, 'lena_z', 'secret2')).rejects.toMatchObject({ status: 409, code: 'login_taken' });
     await expect(setMobileCredentials(other.userId, 'ol', 'secret2')).rejects.toMatchObject({ code: 'login_short' });
     await expect(setMobileCredentials(other.userId, 'olya', '123')).rejects.toMatchObject({ code: 'password_short' });
+  });
+});
+
+describe('identity check', () => {
+  test('a user the server does not ask to check gets no challenge, and a photo sent anyway is refused', async () => {
+    const { userId } = await signedIn();
+    expect(await fetchGestureChallenge()).toMatchObject({ required: false, profile: { id: userId, needsGestureVerify: false } });
+    const failure = submitGesturePhoto(live.photoFile(), 'any-challenge');
+    await expect(failure).rejects.toBeInstanceOf(ApiError);
+    await expect(failure).rejects.toMatchObject({ status: 409, code: 'verify_not_required' });
   });
 });
 

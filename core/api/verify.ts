@@ -12,7 +12,7 @@ const gestureSchema = z.looseObject({
   emoji: z.string().optional(),
   labelKey: z.string().optional(),
   error: z.string().optional(),
-  profile: z.unknown(),
+  profile: z.unknown().optional(),
 });
 
 /**

@@ -21,6 +21,8 @@ export type LiveServer = {
   createUser(name: string, args?: string[]): SeededUser;
   /** Makes `user` the signed-in user of this process, as a sign-in would. */
   signIn(user: SeededUser): Promise<void>;
+  /** Runs `action` with `user` signed in, as that person's phone would. */
+  as<T>(user: SeededUser, action: () => Promise<T>): Promise<T>;
   /** A real image file on disk, as the photo picker leaves one in the cache. */
   photoFile(name?: string): string;
 };
@@ -29,6 +31,8 @@ export type LiveServer = {
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 
 const START_TIMEOUT_MS = 60_000;
+// Seeding a user runs the server's command line in a child process; under a full parallel run that takes seconds.
+const CONTRACT_TEST_TIMEOUT_MS = 30_000;
 
 function installNodeFetch(): void {
   const { nodeFetch } = globalThis as { nodeFetch?: typeof fetch };
@@ -38,6 +42,7 @@ function installNodeFetch(): void {
 
 /** Starts one server for the test file and points the API client at it before every test. */
 export function withLiveServer(): LiveServer {
+  jest.setTimeout(CONTRACT_TEST_TIMEOUT_MS);
   let server: RunningServer | null = null;
   let files = '';
   const running = () => {
@@ -68,6 +73,10 @@ export function withLiveServer(): LiveServer {
     cli: <T>(args: string[]) => JSON.parse(running().cli(args)) as T,
     createUser: (name, args = []) => live.cli<SeededUser>(['create-user', '--name', name, ...args]),
     signIn: (user) => setSessionToken(user.sessionToken),
+    async as(user, action) {
+      await live.signIn(user);
+      return action();
+    },
     photoFile(name = `profile-${Date.now()}.png`) {
       const path = join(files, name);
       writeFileSync(path, PNG);
