@@ -17,7 +17,8 @@ const config: ExpoConfig = {
     permissions: ['CAMERA', 'RECORD_AUDIO', 'POST_NOTIFICATIONS', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
   },
   web: { output: 'single', bundler: 'metro' },
-  plugins: [['expo-router', { root: './routes' }], 'expo-font', 'expo-secure-store', 'expo-image', 'expo-web-browser', 'expo-audio', 'expo-status-bar'],
+  // ZUMI_ROUTES_DIR=./gallery builds the development components page instead of the app.
+  plugins: [['expo-router', { root: process.env.ZUMI_ROUTES_DIR ?? './routes' }], 'expo-font', 'expo-secure-store', 'expo-image', 'expo-web-browser', 'expo-audio', 'expo-status-bar', '@config-plugins/react-native-webrtc'],
   experiments: { typedRoutes: false },
 };
 

@@ -7,7 +7,9 @@ import { join, relative, resolve } from 'node:path';
 const root = new URL('..', import.meta.url).pathname;
 const outDir = resolve(root, process.env.WEB_ROOT ?? 'dist');
 const stampFile = join(outDir, '.source-hash');
-const SOURCE_DIRS = ['routes', 'core', 'realtime', 'calls', 'discovery', 'premium', 'onboarding', 'ui', 'admin', 'assets'];
+// ZUMI_ROUTES_DIR picks another routes folder (the development components page in gallery/).
+const ROUTES_DIR = process.env.ZUMI_ROUTES_DIR ?? 'routes';
+const SOURCE_DIRS = [ROUTES_DIR, 'core', 'realtime', 'calls', 'discovery', 'premium', 'onboarding', 'ui', 'admin', 'assets'];
 const SOURCE_FILES = ['app.config.ts', 'babel.config.js', 'package-lock.json'];
 const ENV_PREFIX = 'EXPO_PUBLIC_';
 

@@ -5,6 +5,7 @@ import { PressableScale } from '../motion';
 import { FontFamily, FontSize, Spacing, useTheme, type Palette } from '../theme';
 import type { IconName } from './icons';
 import { RemoteImage } from './RemoteImage';
+import { whiteKnob } from './switchKnob';
 import { useThemedStyles } from './useThemedStyles';
 
 export type CellProps = {
@@ -78,7 +79,7 @@ export function Cell({
             value={Boolean(switchValue)}
             onValueChange={onSwitchChange}
             trackColor={{ false: colors.inputFill, true: colors.primary }}
-            thumbColor="#FFFFFF"
+            {...whiteKnob}
             aria-label={title}
           />
         ) : null}

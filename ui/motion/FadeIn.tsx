@@ -1,6 +1,8 @@
 import { useContext, useEffect, type ReactNode } from 'react';
-import { Animated, useAnimatedValue, Easing, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 import { NavigationContext } from 'expo-router/react-navigation';
+
+import { useAnimatedNumber } from './useAnimatedNumber';
 
 export type FadeInProps = {
   children?: ReactNode;
@@ -27,10 +29,10 @@ export function FadeIn({
   fromX = 0,
   replayOnFocus = false,
 }: FadeInProps) {
-  const opacity = useAnimatedValue(0);
-  const translateX = useAnimatedValue(fromX);
-  const translateY = useAnimatedValue(fromY);
-  const scale = useAnimatedValue(fromScale);
+  const opacity = useAnimatedNumber(0);
+  const translateX = useAnimatedNumber(fromX);
+  const translateY = useAnimatedNumber(fromY);
+  const scale = useAnimatedNumber(fromScale);
   // Undefined outside a navigator screen, where there is no focus to follow.
   const navigation = useContext(NavigationContext);
 

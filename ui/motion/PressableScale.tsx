@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { Animated, useAnimatedValue, Pressable, type Insets, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Pressable, type Insets, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useAnimatedNumber } from './useAnimatedNumber';
 
 export type PressableAccessibilityState = {
   disabled?: boolean;
@@ -41,7 +43,7 @@ export function PressableScale({
   hitSlop,
   testID,
 }: PressableScaleProps) {
-  const scale = useAnimatedValue(1);
+  const scale = useAnimatedNumber(1);
   const springTo = (toValue: number, speed: number, bounciness: number) =>
     Animated.spring(scale, { toValue, speed, bounciness, useNativeDriver: true }).start();
 

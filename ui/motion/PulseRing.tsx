@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
-import { Animated, useAnimatedValue, Easing, StyleSheet } from 'react-native';
+import { Animated, Easing, StyleSheet } from 'react-native';
+
+import { useAnimatedNumber } from './useAnimatedNumber';
 
 export type PulseRingProps = {
   active: boolean;
@@ -10,8 +12,8 @@ export type PulseRingProps = {
 
 /** A ring that keeps swelling out of its parent and fading, like a ripple, while active. */
 export function PulseRing({ active, color, size = 68 }: PulseRingProps) {
-  const scale = useAnimatedValue(1);
-  const opacity = useAnimatedValue(0);
+  const scale = useAnimatedNumber(1);
+  const opacity = useAnimatedNumber(0);
 
   useEffect(() => {
     if (!active) {

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, useAnimatedValue, Easing, type StyleProp, type TextStyle } from 'react-native';
+import { Animated, Easing, type StyleProp, type TextStyle } from 'react-native';
+
+import { useAnimatedNumber } from './useAnimatedNumber';
 
 export type SoftFadeTextProps = {
   value: string;
@@ -14,7 +16,7 @@ const FADE_IN = { toValue: 1, duration: 200, easing: Easing.out(Easing.cubic), u
 export function SoftFadeText({ value, style, numberOfLines }: SoftFadeTextProps) {
   const [shown, setShown] = useState(value);
   const shownRef = useRef(value);
-  const opacity = useAnimatedValue(1);
+  const opacity = useAnimatedNumber(1);
 
   useEffect(() => {
     let running: Animated.CompositeAnimation;

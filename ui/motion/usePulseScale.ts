@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
-import { Animated, useAnimatedValue, Easing } from 'react-native';
+import { Animated, Easing } from 'react-native';
+
+import { useAnimatedNumber } from './useAnimatedNumber';
 
 const EASE_IN_OUT_SINE = Easing.inOut(Easing.sin);
 
@@ -8,7 +10,7 @@ const EASE_IN_OUT_SINE = Easing.inOut(Easing.sin);
  * `duration` ms; callers use it as a scale. When not active it rests at `from`.
  */
 export function usePulseScale(active = true, from = 1, to = 1.08, duration = 900): Animated.Value {
-  const value = useAnimatedValue(from);
+  const value = useAnimatedNumber(from);
 
   useEffect(() => {
     value.setValue(from);

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { BlurView } from 'expo-blur';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useThemedStyles } from '../components/useThemedStyles';
 import { PressableScale } from '../motion';
 import { FontFamilyMedium, useTheme, type Palette } from '../theme';
 import type { TabItem } from './tabItems';
@@ -21,7 +22,7 @@ const ICON_SIZE = 22;
 /** The frosted bar of the main tabs, laid over the bottom of the screen. */
 export function TabBarView({ items, bottomInset, onPress, onLongPress }: TabBarViewProps) {
   const { colors, isDark } = useTheme();
-  const styles = createStyles(colors);
+  const styles = useThemedStyles(createStyles);
   const bottomPadding = Math.max(bottomInset, MIN_BOTTOM_PADDING);
 
   return (

@@ -1,0 +1,3 @@
+import { ComponentsGallery } from '../ui/gallery/ComponentsGallery';
+
+export default ComponentsGallery;

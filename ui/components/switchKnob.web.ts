@@ -1,0 +1,3 @@
+import type { SwitchKnob } from './switchKnob';
+
+export const whiteKnob = { thumbColor: '#FFFFFF', activeThumbColor: '#FFFFFF' } satisfies SwitchKnob;
