@@ -1,0 +1,7 @@
+export { FormScreenFrame } from './FormScreenFrame';
+export { LoginField } from './LoginField';
+export { PasswordVisibilityToggle } from './PasswordVisibilityToggle';
+export { usePartnerSignIn } from './usePartnerSignIn';
+export { useMobileCredentialsForm } from './useMobileCredentialsForm';
+export { useReturnToPrevious } from './useReturnToPrevious';
+export { showAlert, type AlertButton } from './systemAlert';

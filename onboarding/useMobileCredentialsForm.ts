@@ -1,0 +1,56 @@
+import { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { setMobileCredentials, userSession } from '../core';
+import { credentialsSaveFailureText, newCredentialsProblem } from './credentialRules';
+import { showAlert } from './systemAlert';
+import { useReturnToPrevious } from './useReturnToPrevious';
+import { usePasswordVisibility } from './usePasswordVisibility';
+import { useSingleRequest } from './useSingleRequest';
+
+/** The state and the save action of the form that creates or changes the user's own login and password. */
+export function useMobileCredentialsForm() {
+  const { profile, applyRemoteProfile } = userSession();
+  const { t } = useTranslation();
+  const leave = useReturnToPrevious('/(tabs)');
+  const { loading, run, isOpen } = useSingleRequest();
+  const currentLogin = profile?.partnerLogin ?? '';
+  const [login, setLogin] = useState(currentLogin);
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const visibility = usePasswordVisibility();
+
+  const save = useCallback(() => {
+    if (!profile || loading) return;
+    const problem = newCredentialsProblem(login, password, confirmation);
+    if (problem) {
+      showAlert(t('auth.errorTitle'), t(problem));
+      return;
+    }
+    void run(async () => {
+      try {
+        applyRemoteProfile(await setMobileCredentials(profile.id, login.trim(), password));
+        if (!isOpen()) return;
+        showAlert(t('settings.mobileCredentialsSavedTitle'), t('settings.mobileCredentialsSaved'), [
+          { text: t('common.continue'), onPress: leave },
+        ]);
+      } catch (failure) {
+        if (isOpen()) showAlert(t('auth.errorTitle'), credentialsSaveFailureText(failure, t));
+      }
+    });
+  }, [profile, loading, login, password, confirmation, applyRemoteProfile, leave, run, isOpen, t]);
+
+  return {
+    currentLogin,
+    login,
+    setLogin,
+    password,
+    setPassword,
+    confirmation,
+    setConfirmation,
+    ...visibility,
+    loading,
+    save,
+    leave,
+  };
+}
