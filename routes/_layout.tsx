@@ -4,8 +4,14 @@ import { StatusBar } from 'expo-status-bar';
 import { I18nextProvider } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ensureWebRtcGlobals } from '../calls';
 import { NavigationGuard, UserProvider } from '../core';
+import { PremiumSheetOverlay, PremiumThemeSync } from '../premium';
+import { AppNoticeOverlay, RealtimeBridge, StartupPermissionsGate } from '../realtime';
 import { APP_FONTS, DarkColors, i18n, LanguageProvider, ThemeProvider, useLanguageReady, useTheme } from '../ui';
+
+// Installs the phone's WebRTC classes and loads the call engine, which then receives call signals.
+ensureWebRtcGlobals();
 
 function DarkSpinner() {
   return (
@@ -51,10 +57,14 @@ function AppShell() {
   const { colors, isDark } = useTheme();
   return (
     <View style={[styles.fill, { backgroundColor: colors.background }]}>
+      <PremiumThemeSync />
       <NavigationGuard>
         <StatusBar style={isDark ? 'light' : 'dark'} />
         <RouteStack />
+        <RealtimeBridge />
       </NavigationGuard>
+      <AppNoticeOverlay />
+      <PremiumSheetOverlay />
     </View>
   );
 }
@@ -64,9 +74,11 @@ function Bootstrap() {
   return (
     <I18nextProvider i18n={i18n}>
       <ThemeProvider>
-        <UserProvider>
-          <AppShell />
-        </UserProvider>
+        <StartupPermissionsGate>
+          <UserProvider>
+            <AppShell />
+          </UserProvider>
+        </StartupPermissionsGate>
       </ThemeProvider>
     </I18nextProvider>
   );

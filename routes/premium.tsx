@@ -1,5 +1,3 @@
-import { TitledFrame } from '../ui';
+import { PremiumReturnScreen } from '../premium/PremiumReturnScreen';
 
-export default function PremiumReturnScreen() {
-  return <TitledFrame titleKey="premium.title" />;
-}
+export default PremiumReturnScreen;

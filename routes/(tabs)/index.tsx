@@ -1,5 +1,3 @@
-import { TitledFrame } from '../../ui';
+import { HomeScreen } from '../../discovery/HomeScreen';
 
-export default function HomeScreen() {
-  return <TitledFrame titleKey="home.title" />;
-}
+export default HomeScreen;

@@ -1,0 +1,56 @@
+import { useRouter } from 'expo-router';
+import { useEffect } from 'react';
+
+import { fetchBillingEvent } from '../core/api/billing';
+import { userSession } from '../core/UserProvider';
+import { pollBillingEvent, waitMs } from './billingEventPoll';
+import { noticeOfSettledPayment, paymentNotices } from './paymentNotices';
+import { RETURN_CONFIRMS_ANY_OUTCOME } from './paymentPage';
+import { subscribePaymentReturn, takePaymentReturn, type PaymentReturn } from './paymentReturn';
+import { openPremiumSheet } from './premiumSheetBus';
+
+/**
+ * Finishes a return from the payment page once a profile is present: confirms the event, then
+ * shows the settings tab with the premium sheet open.
+ */
+export function usePaymentReturn(): void {
+  const { profile, applyRemoteProfile } = userSession();
+  const router = useRouter();
+  const signedIn = Boolean(profile?.id);
+
+  useEffect(() => {
+    if (!signedIn) return;
+    let active = true;
+
+    async function confirm({ eventId, paid }: PaymentReturn) {
+      if (!eventId || !(paid || RETURN_CONFIRMS_ANY_OUTCOME)) return;
+      try {
+        const outcome = await pollBillingEvent(eventId, {
+          fetchEvent: fetchBillingEvent,
+          onAnswer: (answer) => answer.profile && applyRemoteProfile(answer.profile),
+          wait: waitMs,
+          isActive: () => active,
+        });
+        noticeOfSettledPayment(outcome);
+      } catch (error) {
+        paymentNotices.error(error);
+      }
+    }
+
+    async function finish() {
+      const paymentReturn = takePaymentReturn();
+      if (!paymentReturn) return;
+      await confirm(paymentReturn);
+      if (!active) return;
+      router.replace('/(tabs)/settings');
+      openPremiumSheet();
+    }
+
+    void finish();
+    const unsubscribe = subscribePaymentReturn(() => void finish());
+    return () => {
+      active = false;
+      unsubscribe();
+    };
+  }, [signedIn, applyRemoteProfile, router]);
+}
