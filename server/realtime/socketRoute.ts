@@ -109,9 +109,20 @@ export function registerSocketRoute(app: FastifyInstance, services: Services, hu
     context.connection.socket.send(JSON.stringify({ type: 'pong' }));
   });
 
-  // A socket that misses one ping interval is dropped at the next tick.
+  // A socket that misses one ping interval is dropped at its next turn. Each socket keeps one
+  // slot of the interval, so the pings of many thousands of sockets are spread over it instead
+  // of stalling the event loop in one burst.
+  const slots = new WeakMap<object, number>();
+  let nextSlot = 0;
+  let turn = 0;
   const heartbeat = setInterval(() => {
     for (const entry of hub.all()) {
+      let slot = slots.get(entry);
+      if (slot === undefined) {
+        slot = nextSlot++ % HEARTBEAT_SLOTS;
+        slots.set(entry, slot);
+      }
+      if (slot !== turn) continue;
       if (!entry.alive) {
         entry.socket.terminate();
         continue;
@@ -119,9 +130,13 @@ export function registerSocketRoute(app: FastifyInstance, services: Services, hu
       entry.alive = false;
       entry.socket.ping();
     }
-  }, config.realtime.heartbeatIntervalMs);
+    turn = (turn + 1) % HEARTBEAT_SLOTS;
+  }, config.realtime.heartbeatIntervalMs / HEARTBEAT_SLOTS);
   heartbeat.unref();
   app.addHook('onClose', async () => clearInterval(heartbeat));
 }
+
+/** How many turns one heartbeat interval is cut into. */
+const HEARTBEAT_SLOTS = 10;
 
 export const websocketOptions = { maxPayload: MAX_FRAME_BYTES };
