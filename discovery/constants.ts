@@ -1,4 +1,5 @@
 import type { AgeCategory, SearchAgeCategory } from '../core/profile';
+import type { PhotoSource } from '../ui/components/FrostedPhoto';
 import type { TextKey } from '../ui/i18n/keys';
 
 /** Own age categories, in the order the pickers show them; the label key is "age." + the value. */
@@ -17,8 +18,8 @@ export const RADIUS_OPTIONS: readonly RadiusOption[] = [
   { meters: 10000, labelKey: 'radius.10km' },
 ];
 
-/** The picture shown wherever a person has no photo (a packaged image, referred to by its asset number). */
-export const DEMO_PROFILE: number = require('../assets/images/demo-profile.png');
+/** The picture shown wherever a person has no photo: an asset number on the phone, a same-origin path on the web. */
+export const DEMO_PROFILE: PhotoSource = require('../assets/images/demo-profile.png');
 
 export function ageLabelKey(category: SearchAgeCategory): TextKey {
   return `age.${category}`;

@@ -67,7 +67,7 @@ export function PremiumSheetOverlay() {
               <View style={[styles.heroIcon, { backgroundColor: accentSoft }]}>
                 <Ionicons name="diamond" size={30} color={accent} />
               </View>
-              <PremiumBadge />
+              <PremiumBadge style={styles.badge} />
               <Text style={styles.title} accessibilityRole="header">
                 {t('premium.title')}
               </Text>
@@ -162,6 +162,7 @@ function createStyles(colors: Palette, typography: TypeScale) {
     scroll: { maxHeight: SCROLL_MAX_HEIGHT },
     scrollContent: { paddingHorizontal: Spacing.xl, paddingBottom: Spacing.xl, gap: Spacing.md },
     hero: { alignItems: 'center', gap: Spacing.sm },
+    badge: { alignSelf: 'center' },
     heroIcon: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
     title: { ...typography.title, textAlign: 'center' },
     subtitle: { ...typography.body, color: colors.textSecondary, textAlign: 'center' },

@@ -63,8 +63,9 @@ function AppShell() {
         <RouteStack />
         <RealtimeBridge />
       </NavigationGuard>
-      <AppNoticeOverlay />
       <PremiumSheetOverlay />
+      {/* Above the premium sheet, so that the notices of a payment are read over the sheet. */}
+      <AppNoticeOverlay />
     </View>
   );
 }

@@ -1,5 +1,5 @@
-import { Image, type ImageSource } from 'expo-image';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { ImageSource } from 'expo-image';
+import { Image, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BorderRadius, useTheme, type Palette } from '../theme';
 import { RemoteImage, type RemoteImageProps } from './RemoteImage';
@@ -25,8 +25,10 @@ const FROST = {
   light: { tint: 'rgba(255, 240, 245, 0.28)', fade: 'rgba(250, 250, 250, 0.1)' },
 };
 
+// A packaged picture is an asset number on the phone and a same-origin path ("/assets/…") in the
+// web export; only an address with a scheme is a network photo.
 function networkUri(source: PhotoSource): string | undefined {
-  return typeof source === 'object' && typeof source.uri === 'string' ? source.uri : undefined;
+  return typeof source === 'object' && typeof source.uri === 'string' && /^[a-z][a-z0-9+.-]*:/i.test(source.uri) ? source.uri : undefined;
 }
 
 export function FrostedPhoto({
@@ -49,7 +51,8 @@ export function FrostedPhoto({
       {uri !== undefined ? (
         <RemoteImage uri={uri} style={StyleSheet.absoluteFill} priority={priority} />
       ) : (
-        <Image source={source} style={StyleSheet.absoluteFill} contentFit="cover" />
+        // Packaged pictures go through React Native's image, which resolves bundled assets on the web too.
+        <Image source={source as ImageSourcePropType} style={StyleSheet.absoluteFill} resizeMode="cover" />
       )}
       {frosted ? (
         <>

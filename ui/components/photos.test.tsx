@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { View } from 'react-native';
+import { Image as NativeImage, View } from 'react-native';
 
 import { resolvePhotoUri } from '../../core';
 import { renderThemed } from '../testing/renderThemed';
+import { FrostedPhoto } from './FrostedPhoto';
 import { isPhotoWarmed, warmPhotoUri } from './photoWarmup';
 import { RemoteImage } from './RemoteImage';
 
@@ -117,5 +118,17 @@ describe('RemoteImage', () => {
     await renderThemed(<RemoteImage uri={null} style={{ width: 10, height: 10 }} />);
     expect(screen.UNSAFE_queryByType(Image)).toBeNull();
     expect(prefetch).not.toHaveBeenCalled();
+  });
+});
+
+describe('FrostedPhoto', () => {
+  it.each([
+    ['an asset number (phone)', 7, 0],
+    ['a same-origin asset path (web export)', { uri: '/assets/images/demo.png', width: 480, height: 480 }, 0],
+    ['a network address', { uri: 'https://zumi.example/uploads/a.jpg' }, 1],
+  ])('draws %s through the right image', async (_case, source, networkImages) => {
+    await renderThemed(<FrostedPhoto source={source} />);
+    expect(screen.UNSAFE_queryAllByType(RemoteImage)).toHaveLength(networkImages);
+    expect(screen.UNSAFE_queryAllByType(NativeImage)).toHaveLength(1 - networkImages);
   });
 });
