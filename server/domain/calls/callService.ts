@@ -91,7 +91,9 @@ export async function startRingingCall(
 ): Promise<CallState | null> {
   const call = newRingingCall({ id: randomUUID(), kind, userA, userB, now: services.clock.now().getTime() });
   if (!(await insertLiveCall(services.db, call))) return null;
-  if (kind !== 'staff') await ringSide(services, call, userA, userB);
+  // Staff are not rung for their own check call: their app joins it at once.
+  if (kind === 'staff') await services.bus.sendToUser(userA, { type: 'admin_call_outgoing', callId: call.id });
+  else await ringSide(services, call, userA, userB);
   await ringSide(services, call, userB, userA);
   return call;
 }

@@ -144,13 +144,15 @@ describe('users', () => {
     assert.deepEqual([audit.action, audit.targetUser.name], ['delete_user', 'Удаляемый']);
   });
 
-  it('a check call rings the user as a call from the administration', async () => {
+  it('a check call rings the user as a call from the administration and puts the staff member through', async () => {
     const target = await user('Проверяемый');
     const socket = await socketOf(target);
+    const staffSocket = await socketOf(staff.helper);
     const answer = await as(staff.helper).post('/api/admin/calls', { targetUserId: target.profile.id });
     assert.equal(answer.status, 200);
     const ring = await socket.next('incoming_call');
     assert.deepEqual([ring.call.id, ring.call.isAdminCall, ring.call.callerName], [answer.body.call.id, true, 'Хелпер']);
+    assert.equal((await staffSocket.next('admin_call_outgoing')).callId, answer.body.call.id);
     const busy = await as(staff.helper).post('/api/admin/calls', { targetUserId: target.profile.id });
     assert.deepEqual([busy.status, busy.body.code], [409, 'busy']);
   });
