@@ -1,5 +1,3 @@
-import { TitledFrame } from '../ui';
+import { CupidArrowScreen } from '../calls/screens/CupidArrowScreen';
 
-export default function CupidArrowScreen() {
-  return <TitledFrame titleKey="cupid.title" />;
-}
+export default CupidArrowScreen;

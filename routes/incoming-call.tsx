@@ -1,5 +1,3 @@
-import { TitledFrame } from '../ui';
+import { IncomingCallScreen } from '../calls/screens/IncomingCallScreen';
 
-export default function IncomingCallScreen() {
-  return <TitledFrame titleKey="call.incoming" />;
-}
+export default IncomingCallScreen;

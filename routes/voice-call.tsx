@@ -1,5 +1,3 @@
-import { TitledFrame } from '../ui';
+import { VoiceCallScreen } from '../calls/screens/VoiceCallScreen';
 
-export default function VoiceCallScreen() {
-  return <TitledFrame titleKey="call.active" />;
-}
+export default VoiceCallScreen;
