@@ -24,6 +24,7 @@ const USAGE = `Usage: npm run server -- <command> [options]
               [--searching] [--lat X --lng Y] [--role dev|admin|helper] [--login L --password P]
   create-partner --login L --password P --name N [--role dev|admin|helper]
   set-role --user ID | --login L  --role dev|admin|helper|none
+  set-arrows --user ID --free N   the free cupid arrows left to the account this month
   reset-password --login L [--password P]
   reset --yes                     wipes every table and the stored photos`;
 
@@ -40,6 +41,7 @@ const optionSpec = {
   password: { type: 'string' },
   user: { type: 'string' },
   yes: { type: 'boolean' },
+  free: { type: 'string' },
 } as const;
 
 type Options = ReturnType<typeof parseArgs<{ options: typeof optionSpec; allowPositionals: true }>>['values'];
@@ -106,6 +108,14 @@ async function setRoleCommand(db: Db, options: Options) {
   return { userId: user.id, role: role === 'none' ? null : role };
 }
 
+async function setArrowsCommand(db: Db, options: Options) {
+  const free = pick(z.coerce.number({ error: 'is required' }).int().min(0).max(1000), options.free, 'free');
+  const user = options.user ? await findUser(db, options.user) : null;
+  if (!user) throw new UsageError('name an existing account with --user');
+  await updateUser(db, systemClock, user.id, { cupid_free_remaining: free });
+  return { userId: user.id, freeArrows: free };
+}
+
 async function resetPasswordCommand(db: Db, options: Options) {
   const login = pick(z.string({ error: 'is required' }), options.login, 'login');
   const user = await findByLogin(db, login);
@@ -140,6 +150,8 @@ async function run(argv: string[]): Promise<unknown> {
         return await createPartnerCommand(db, values);
       case 'set-role':
         return await setRoleCommand(db, values);
+      case 'set-arrows':
+        return await setArrowsCommand(db, values);
       case 'reset-password':
         return await resetPasswordCommand(db, values);
       case 'reset':
