@@ -1,3 +1,4 @@
+import { configure } from '@testing-library/react-native';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -33,6 +34,8 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 const START_TIMEOUT_MS = 60_000;
 // Seeding a user runs the server's command line in a child process; under a full parallel run that takes seconds.
 const CONTRACT_TEST_TIMEOUT_MS = 30_000;
+// A screen waiting on the real server (argon2 hashing, a busy machine) needs longer than waitFor's default second.
+const SERVER_ANSWER_WAIT_MS = 10_000;
 
 function installNodeFetch(): void {
   const { nodeFetch } = globalThis as { nodeFetch?: typeof fetch };
@@ -43,6 +46,7 @@ function installNodeFetch(): void {
 /** Starts one server for the test file and points the API client at it before every test. */
 export function withLiveServer(): LiveServer {
   jest.setTimeout(CONTRACT_TEST_TIMEOUT_MS);
+  configure({ asyncUtilTimeout: SERVER_ANSWER_WAIT_MS });
   let server: RunningServer | null = null;
   let files = '';
   const running = () => {
