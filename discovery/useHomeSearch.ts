@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { userSession } from '../core/UserProvider';
-import { showAlert } from '../onboarding/systemAlert';
+import { showAlert } from '../ui/systemAlert';
 import { beginGeolocationRequest, startLocationWatcher, type Position } from './location';
 import { REPORT_INTERVAL_MS, SWITCH_SAFETY_MS, hasCoordinates, identityBlock, searchStatusKey, switchSearchOn, type SearchAlert } from './searchSwitch';
 

@@ -4,4 +4,3 @@ export { PasswordVisibilityToggle } from './PasswordVisibilityToggle';
 export { usePartnerSignIn } from './usePartnerSignIn';
 export { useMobileCredentialsForm } from './useMobileCredentialsForm';
 export { useReturnToPrevious } from './useReturnToPrevious';
-export { showAlert, type AlertButton } from './systemAlert';

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 
 import { setMobileCredentials, userSession } from '../core';
 import { credentialsSaveFailureText, newCredentialsProblem } from './credentialRules';
-import { showAlert } from './systemAlert';
+import { showAlert } from '../ui/systemAlert';
 import { useReturnToPrevious } from './useReturnToPrevious';
 import { usePasswordVisibility } from './usePasswordVisibility';
 import { useSingleRequest } from './useSingleRequest';

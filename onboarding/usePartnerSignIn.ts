@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import { isNeedsRegister, userSession } from '../core';
 import { partnerSignInProblem, signInFailureText } from './credentialRules';
-import { showAlert } from './systemAlert';
+import { showAlert } from '../ui/systemAlert';
 import { usePasswordVisibility } from './usePasswordVisibility';
 import { useSingleRequest } from './useSingleRequest';
 import { saveVkPending } from './vkPending';

@@ -6,7 +6,8 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { acceptCall, dismissCall, fetchCallSession, userSession, type IncomingCall } from '../../core';
 import { DEMO_PROFILE } from '../../discovery';
-import { showAlert, useReturnToPrevious } from '../../onboarding';
+import { useReturnToPrevious } from '../../onboarding';
+import { showAlert } from '../../ui/systemAlert';
 import { PremiumNameMark } from '../../premium';
 import {
   Button,

@@ -1,7 +1,7 @@
 import { router, type Href } from 'expo-router';
 
 import { endCall, fetchCallSession, markCallConnected, reportCallDropped, shootCupidArrow, submitComplaint } from '../../core';
-import { showAlert, type AlertButton } from '../../onboarding';
+import { showAlert, type AlertButton } from '../../ui/systemAlert';
 import { openPremiumSheet } from '../../premium';
 import { showAppNotice } from '../../realtime';
 import type { CallEngine } from '../callEngine';
