@@ -8,11 +8,10 @@
  */
 import { performance } from 'node:perf_hooks';
 import { insertUser, profileContext } from '../server/domain/accounts/users.js';
-import { mutuallyCompatible } from '../server/domain/matching/compatibility.js';
-import { distanceMetres } from '../server/domain/matching/geo.js';
 import { findPartnerNearby } from '../server/domain/matching/matchmaker.js';
 import { nearestPartner, pairSearchers, type Searcher } from '../server/domain/matching/pairing.js';
 import { loadSearchers, recordSearchCell } from '../server/domain/matching/pool.js';
+import { scanAllPairs } from '../server/testing/pairingReference.js';
 import { startTestServer } from '../server/testing/testServer.js';
 
 const CITY = { latitude: 55.7558, longitude: 37.6173 };
@@ -43,27 +42,6 @@ function city(count: number): Searcher[] {
   }));
 }
 
-/** The greedy rule of `pairSearchers` without any index. */
-function pairByScan(people: Searcher[]): number {
-  const taken = new Set<string>();
-  let pairs = 0;
-  for (const seeker of people) {
-    if (taken.has(seeker.id)) continue;
-    let best: { id: string; d: number } | null = null;
-    for (const other of people) {
-      if (other.id === seeker.id || taken.has(other.id) || !mutuallyCompatible(seeker, other)) continue;
-      const d = distanceMetres(seeker, other);
-      if (d > seeker.radiusMetres || d > other.radiusMetres) continue;
-      if (!best || d < best.d || (d === best.d && other.id < best.id)) best = { id: other.id, d };
-    }
-    if (!best) continue;
-    taken.add(seeker.id);
-    taken.add(best.id);
-    pairs += 1;
-  }
-  return pairs;
-}
-
 function timeMs(run: () => unknown): number {
   const start = performance.now();
   run();
@@ -78,7 +56,7 @@ async function wholePass(count: number) {
   const people = city(count);
   const gridRuns = Array.from({ length: 5 }, () => timeMs(() => pairSearchers(people, nobodyBlocked)));
   const pairs = pairSearchers(people, nobodyBlocked).length;
-  const scan = timeMs(() => pairByScan(people));
+  const scan = timeMs(() => scanAllPairs(people));
   console.log(`whole pass, ${count} searchers: grid ${ms(median(gridRuns))} (median of 5), every pair ${ms(scan)}; ${pairs} pairs`);
 }
 

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { mutuallyCompatible } from './compatibility.js';
-import { distanceMetres } from './geo.js';
 import { meetingDistance, nearestPartner, pairSearchers, type Searcher } from './pairing.js';
+import { scanAllPairs } from '../../testing/pairingReference.js';
 
 const MOSCOW = { latitude: 55.7558, longitude: 37.6173 };
 /** A point `metres` north of Moscow's centre. */
@@ -102,27 +102,6 @@ describe('pairing', () => {
     }
   });
 });
-
-/** The same greedy rule without any index. */
-function scanAllPairs(people: Searcher[]): { a: string; b: string }[] {
-  const taken = new Set<string>();
-  const pairs: { a: string; b: string }[] = [];
-  for (const seeker of people) {
-    if (taken.has(seeker.id)) continue;
-    let best: { id: string; d: number } | null = null;
-    for (const other of people) {
-      if (other.id === seeker.id || taken.has(other.id) || !mutuallyCompatible(seeker, other)) continue;
-      const d = distanceMetres(seeker, other);
-      if (d > seeker.radiusMetres || d > other.radiusMetres) continue;
-      if (!best || d < best.d || (d === best.d && other.id < best.id)) best = { id: other.id, d };
-    }
-    if (!best) continue;
-    taken.add(seeker.id);
-    taken.add(best.id);
-    pairs.push({ a: seeker.id, b: best.id });
-  }
-  return pairs;
-}
 
 function seeded(seed: number): () => number {
   let state = seed;
