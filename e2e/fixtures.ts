@@ -1,4 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { en } from '../ui/i18n/en';
+import { ru } from '../ui/i18n/ru';
 import { startReferenceServer, type RunningServer } from './referenceServer';
 
 export type SeededUser = { userId: string; sessionToken: string };
@@ -19,13 +21,33 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
   baseURL: async ({ server }, use) => use(server.baseUrl),
+  page: async ({ page }, use) => {
+    await closeBetaNoticeWhenShown(page);
+    await use(page);
+  },
   seedUser: async ({ server }, use) => {
     await use((args = []) => JSON.parse(server.cli(['create-user', '--name', 'Анна', ...args])) as SeededUser);
   },
 });
 
+const watchedPages = new WeakSet<Page>();
+// Journeys run the app in either language.
+const GOT_IT = new RegExp(`^(${ru.beta.gotIt}|${en.beta.gotIt})$`);
+
+/**
+ * The beta notice greets every start of the app above everything else; journeys about other
+ * things close it, as a person would, whenever it shows.
+ */
+export async function closeBetaNoticeWhenShown(page: Page): Promise<void> {
+  if (watchedPages.has(page)) return;
+  watchedPages.add(page);
+  const notice = page.getByTestId('beta-notice-overlay');
+  await page.addLocatorHandler(notice, () => notice.getByRole('button', { name: GOT_IT }).click());
+}
+
 /** Puts a session into the page's storage before the app starts, as a returning user has it. */
 export async function storeSession(page: Page, session: SeededUser): Promise<void> {
+  await closeBetaNoticeWhenShown(page);
   await page.addInitScript(({ userId, sessionToken }) => {
     if (!window.sessionStorage.getItem('zumi-e2e-seeded')) {
       window.localStorage.setItem('@zumi/userId', userId);

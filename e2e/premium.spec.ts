@@ -16,8 +16,11 @@ async function openSheet(page: Page, user: SeededUser) {
   await expect(page.getByRole('heading', { name: ru.premium.title })).toBeVisible();
 }
 
+const sheetOf = (page: Page) => page.getByTestId('premium-sheet');
+
+/** The colour of the premium badge in the sheet's hero. */
 async function badgeColour(page: Page): Promise<string> {
-  return page.getByText(ru.premium.badge, { exact: true }).first().evaluate((element) => getComputedStyle(element).color);
+  return sheetOf(page).getByText(ru.premium.badge, { exact: true }).evaluate((element) => getComputedStyle(element).color);
 }
 
 async function isPremiumOnServer(server: RunningServer, user: SeededUser): Promise<boolean> {
@@ -46,8 +49,8 @@ test.describe('buying premium in the browser', () => {
     await expect(page.getByText(ru.premium.paySuccessTitle)).toBeVisible();
     await page.getByRole('button', { name: ru.beta.gotIt }).click();
     await expect(page).toHaveURL(/\/settings$/);
-    await expect(page.getByText(ru.premium.unlimitedArrows, { exact: true })).toBeVisible();
-    await expect(page.getByText(ru.premium.activeUntil.split('{{date}}')[0].trim())).toBeVisible();
+    await expect(sheetOf(page).getByText(ru.premium.unlimitedArrows, { exact: true })).toBeVisible();
+    await expect(sheetOf(page).getByText(ru.premium.activeUntil.split('{{date}}')[0].trim())).toBeVisible();
     await expect(page.getByRole('button', { name: subscribeCta })).toHaveCount(0);
     await expect.poll(() => badgeColour(page)).toBe(PREMIUM_BLUE);
     expect(await isPremiumOnServer(server, user)).toBe(true);

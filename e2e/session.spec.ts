@@ -1,10 +1,12 @@
+import { ru } from '../ui/i18n/ru';
 import { expect, storeSession, test } from './fixtures';
 
 test.describe('where the app starts', () => {
   test('a fresh browser lands on the welcome screen', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/welcome$/);
-    await expect(page.getByRole('heading')).toBeVisible();
+    await expect(page.getByText(ru.auth.welcomeTitle)).toBeVisible();
+    await expect(page.getByRole('button', { name: ru.auth.loginVk })).toBeVisible();
   });
 
   test('a stored session lands in the tabs', async ({ page, seedUser }) => {

@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
 
 import { ru } from '../ui/i18n/ru';
+import { closeBetaNoticeWhenShown } from './fixtures';
 import type { RunningServer } from './referenceServer';
 
 export type PasswordAccount = { userId: string; sessionToken: string; login: string; password: string };
@@ -36,6 +37,7 @@ export async function submitSignIn(page: Page, login: string, password: string):
 
 /** Signs in through the login screen, as a person does, and waits until the tabs are shown. */
 export async function signInWithPassword(page: Page, login: string, password: string): Promise<void> {
+  await closeBetaNoticeWhenShown(page);
   await page.goto('/login');
   await submitSignIn(page, login, password);
   await expect(page.getByRole('tab').first()).toBeVisible();

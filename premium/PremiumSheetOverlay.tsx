@@ -52,7 +52,7 @@ export function PremiumSheetOverlay() {
 
   if (!sheet.visible) return null;
   return (
-    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
+    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal testID="premium-sheet">
       <BlurView intensity={theme.isDark ? 40 : 28} tint={theme.isDark ? 'dark' : 'light'} style={StyleSheet.absoluteFill} />
       <View style={[StyleSheet.absoluteFill, styles.dim]} />
       <View style={styles.center} pointerEvents="box-none">

@@ -2,6 +2,9 @@ export * from './permissions';
 export { StartupPermissionsGate, type StartupPermissionsGateProps } from './StartupPermissionsGate';
 export { RealtimeBridge } from './RealtimeBridge';
 export { AppNoticeOverlay } from './AppNoticeOverlay';
+export { AppMaintenanceOverlay } from './AppMaintenanceOverlay';
+export { ForceUpdateOverlay } from './ForceUpdateOverlay';
+export { BetaNoticeOverlay } from './BetaNoticeOverlay';
 export { dismissAppNotice, getAppNotice, showAppNotice, subscribeAppNotice, type AppNotice } from './noticeBus';
 export {
   bindRealtimeSocket,

@@ -7,7 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ensureWebRtcGlobals } from '../calls';
 import { NavigationGuard, UserProvider } from '../core';
 import { PremiumSheetOverlay, PremiumThemeSync } from '../premium';
-import { AppNoticeOverlay, RealtimeBridge, StartupPermissionsGate } from '../realtime';
+import { AppMaintenanceOverlay, AppNoticeOverlay, BetaNoticeOverlay, ForceUpdateOverlay, RealtimeBridge, StartupPermissionsGate } from '../realtime';
+import { PushNotificationsBridge } from '../realtime/pushNotificationsBridge';
 import { APP_FONTS, DarkColors, i18n, LanguageProvider, ThemeProvider, useLanguageReady, useTheme } from '../ui';
 
 // Installs the phone's WebRTC classes and loads the call engine, which then receives call signals.
@@ -62,10 +63,14 @@ function AppShell() {
         <StatusBar style={isDark ? 'light' : 'dark'} />
         <RouteStack />
         <RealtimeBridge />
+        <PushNotificationsBridge />
       </NavigationGuard>
+      <AppMaintenanceOverlay />
+      <ForceUpdateOverlay />
       <PremiumSheetOverlay />
       {/* Above the premium sheet, so that the notices of a payment are read over the sheet. */}
       <AppNoticeOverlay />
+      <BetaNoticeOverlay />
     </View>
   );
 }
