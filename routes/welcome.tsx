@@ -1,5 +1,3 @@
-import { TitledFrame } from '../ui';
+import { WelcomeScreen } from '../onboarding/WelcomeScreen';
 
-export default function WelcomeScreen() {
-  return <TitledFrame titleKey="auth.welcomeTitle" />;
-}
+export default WelcomeScreen;

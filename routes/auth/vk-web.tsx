@@ -1,5 +1,3 @@
-import { TitledFrame } from '../../ui';
+import { VkAuthWebCallbackScreen } from '../../onboarding/VkAuthWebCallbackScreen';
 
-export default function VkAuthWebCallbackScreen() {
-  return <TitledFrame titleKey="auth.loginVk" />;
-}
+export default VkAuthWebCallbackScreen;

@@ -1,5 +1,3 @@
-import { TitledFrame } from '../../ui';
+import { VkAuthDeepLinkScreen } from '../../onboarding/VkAuthDeepLinkScreen';
 
-export default function VkAuthDeepLinkScreen() {
-  return <TitledFrame titleKey="auth.loginVk" />;
-}
+export default VkAuthDeepLinkScreen;
