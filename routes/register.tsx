@@ -1,5 +1,3 @@
-import { TitledFrame } from '../ui';
+import { RegisterScreen } from '../onboarding/RegistrationScreen';
 
-export default function RegisterScreen() {
-  return <TitledFrame titleKey="register.title" />;
-}
+export default RegisterScreen;
