@@ -1,5 +1,3 @@
-import { TitledFrame } from '../ui';
+import { LegalConsentScreen } from '../onboarding/LegalConsentScreen';
 
-export default function LegalConsentScreen() {
-  return <TitledFrame titleKey="auth.legalGateTitle" />;
-}
+export default LegalConsentScreen;

@@ -1,5 +1,3 @@
-import { TitledFrame } from '../ui';
+import { LegalScreen } from '../onboarding/LegalScreen';
 
-export default function LegalScreen() {
-  return <TitledFrame titleKey="settings.terms" />;
-}
+export default LegalScreen;

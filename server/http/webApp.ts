@@ -5,7 +5,9 @@ import { resolve, sep } from 'node:path';
 import { notFound } from './errors.js';
 
 /** Paths that belong to the server itself and never fall back to the web app. */
-const SERVER_PREFIXES = ['/api', '/ws', '/uploads', '/legal'];
+const SERVER_PREFIXES = ['/api', '/ws', '/uploads'];
+/** Only the documents below it: the bare "/legal" is the app's own document screen. */
+const SERVER_FOLDERS = ['/legal/'];
 
 const MISSING_BUILD_PAGE = `<!doctype html>
 <html lang="ru"><head><meta charset="utf-8"><title>ZUMI — веб-приложение не собрано</title></head>
@@ -18,7 +20,10 @@ const MISSING_BUILD_PAGE = `<!doctype html>
 </body></html>`;
 
 function isServerPath(path: string): boolean {
-  return SERVER_PREFIXES.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
+  return (
+    SERVER_PREFIXES.some((prefix) => path === prefix || path.startsWith(`${prefix}/`)) ||
+    SERVER_FOLDERS.some((folder) => path.startsWith(folder))
+  );
 }
 
 async function isFile(path: string): Promise<boolean> {
