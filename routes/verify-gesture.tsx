@@ -1,5 +1,3 @@
-import { TitledFrame } from '../ui';
+import { VerifyGestureScreen } from '../onboarding/VerifyGestureScreen';
 
-export default function VerifyGestureScreen() {
-  return <TitledFrame titleKey="verify.title" />;
-}
+export default VerifyGestureScreen;

@@ -22,6 +22,7 @@ const USAGE = `Usage: npm run server -- <command> [options]
 
   create-user --name N [--gender male|female] [--age 18-25|26-35|36-50|51+] [--consent]
               [--searching] [--lat X --lng Y] [--role dev|admin|helper] [--login L --password P]
+              [--needs-gesture]   the account must pass the gesture selfie check before searching
   create-partner --login L --password P --name N [--role dev|admin|helper]
   set-role --user ID | --login L  --role dev|admin|helper|none
   set-arrows --user ID --free N   the free cupid arrows left to the account this month
@@ -42,6 +43,7 @@ const optionSpec = {
   user: { type: 'string' },
   yes: { type: 'boolean' },
   free: { type: 'string' },
+  'needs-gesture': { type: 'boolean' },
 } as const;
 
 type Options = ReturnType<typeof parseArgs<{ options: typeof optionSpec; allowPositionals: true }>>['values'];
@@ -74,6 +76,7 @@ async function createUserCommand(db: Db, options: Options) {
     role: pick(roleOption, options.role, 'role') ?? null,
   });
   if (credentials) await setCredentials(db, systemClock, user.id, credentials.login, credentials.password);
+  if (options['needs-gesture']) await updateUser(db, systemClock, user.id, { needs_gesture_verify: 1 });
   const { sessionToken } = await createSession(db, systemClock, user.id, 'cli');
   return { userId: user.id, sessionToken };
 }

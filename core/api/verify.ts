@@ -19,7 +19,10 @@ const gestureSchema = z.looseObject({
  * The identity check as the server states it: `status` "approved" or "needs_review" (any other value
  * asks for another photo), the issued `challenge` that goes back with the photo, and how to show it.
  */
-export type GestureCheck = Omit<z.infer<typeof gestureSchema>, 'profile'> & { profile?: Profile };
+export type GestureCheck = WithoutKey<z.infer<typeof gestureSchema>, 'profile'> & { profile?: Profile };
+
+// Omit would drop the named members of a loose record: its keys widen to `string`.
+type WithoutKey<Record, Dropped extends string> = { [Key in keyof Record as Key extends Dropped ? never : Key]: Record[Key] };
 
 function readGestureCheck(body: unknown): GestureCheck {
   const { profile, ...check } = parseRecord(gestureSchema, body);
