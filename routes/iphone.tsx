@@ -1,5 +1,3 @@
-import { TitledFrame } from '../ui';
+import { IphoneEntry } from '../onboarding/IphoneEntryScreen';
 
-export default function IphoneEntry() {
-  return <TitledFrame titleKey="app.name" />;
-}
+export default IphoneEntry;

@@ -1,0 +1,13 @@
+/** What the iPhone entry reads about the browser it runs in. */
+export type BrowserFacts = {
+  userAgent: string;
+  platform: string;
+  maxTouchPoints: number;
+  /** The page was opened from an icon on the home screen. */
+  standalone: boolean;
+};
+
+/** The Android application is no browser. */
+export function readBrowserFacts(): BrowserFacts | null {
+  return null;
+}
