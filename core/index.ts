@@ -1,6 +1,8 @@
 export { ApiError } from './apiError';
 export { NavigationGuard } from './NavigationGuard';
+export { homeTarget } from './navigationGuard';
 export { UserProvider, userSession, type UserSession } from './UserProvider';
+export { useAccountExit, type AccountExitKind } from './useAccountExit';
 export * from './callSituation';
 export * from './endpoints';
 export * from './profile';

@@ -4,3 +4,8 @@ export { PasswordVisibilityToggle } from './PasswordVisibilityToggle';
 export { usePartnerSignIn } from './usePartnerSignIn';
 export { useMobileCredentialsForm } from './useMobileCredentialsForm';
 export { useReturnToPrevious } from './useReturnToPrevious';
+export { pickImageFromGallery, takeProfilePhoto, type PhotoPickFailure } from './photoPicking';
+export { photoPickFailureMessage } from './photoPickFailure';
+export { useSingleRequest } from './useSingleRequest';
+export { LegalConsentCheckboxes, type LegalConsentCheckboxesProps } from './LegalConsentCheckboxes';
+export { consentsAccepted } from './legalConsent';

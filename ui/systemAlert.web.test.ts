@@ -39,4 +39,13 @@ describe('system dialogs in the browser', () => {
     expect(confirm).toHaveBeenCalledWith('Check\n\nVerify now?');
     expect(pressed).toEqual(expected);
   });
+
+  test.each([
+    [true, ['Choose photo']],
+    [false, ['Cancel']],
+  ])('a choice of several actions answered %s runs the first action or the cancel-style button', (answer, expected) => {
+    stubDialog('confirm', answer);
+    showAlert('Change photo', 'Add one photo', [button('Choose photo'), button('Take photo'), { ...button('Cancel'), style: 'cancel' }]);
+    expect(pressed).toEqual(expected);
+  });
 });

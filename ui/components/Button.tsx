@@ -20,6 +20,8 @@ export type ButtonProps = {
   icon?: IconName;
   /** Fills the width of its column; otherwise the button is as wide as its content. */
   stretched?: boolean;
+  /** Another colour for the border of a bordered variant, such as an outline button that warns. */
+  borderColor?: string;
 };
 
 const DISABLED_OPACITY = 0.4;
@@ -34,6 +36,7 @@ export function Button({
   style,
   icon,
   stretched = true,
+  borderColor,
 }: ButtonProps) {
   const { colors } = useTheme();
   const look = useMemo(() => buttonLook(variant, colors), [variant, colors]);
@@ -49,7 +52,7 @@ export function Button({
       accessibilityLabel={title}
       accessibilityState={{ disabled: inactive, busy: loading }}
       style={[stretched ? styles.stretched : styles.hugging, inactive && styles.inactive, style]}
-      contentStyle={[styles.body, look.surface]}
+      contentStyle={[styles.body, look.surface, borderColor ? { borderColor } : null]}
     >
       {look.gradient ? (
         <LinearGradient colors={look.gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.gradient} />

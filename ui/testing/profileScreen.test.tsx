@@ -1,0 +1,287 @@
+/** @jest-environment ./core/testing/nodeFetchEnvironment.js */
+// The profile tab's screen lives in its route file; a test beside it would itself become a route.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { Alert, Text } from 'react-native';
+
+import { adminGrantPremium } from '../../admin/api/users';
+import { fetchProfile, setSessionToken, UserProvider, userSession, USER_ID_KEY, type Profile, type UserSession } from '../../core';
+import { withLiveServer, type SeededUser } from '../../core/testing/liveServer';
+import { pickImageFromGallery, takeProfilePhoto } from '../../onboarding/photoPicking';
+import { subscribePremiumSheet, closePremiumSheet } from '../../premium';
+import { ensureCameraPermission } from '../../realtime/permissions';
+import ProfileScreen from '../../routes/(tabs)/profile';
+import { i18n, initI18n, ThemeProvider } from '../index';
+
+jest.mock('../../core/multipart', () => require('../../core/testing/nodeUploads'));
+jest.mock('../../core/fileSystem', () => require('../../core/testing/nodeUploads'));
+jest.mock('../../onboarding/photoPicking', () => ({ pickImageFromGallery: jest.fn(), takeProfilePhoto: jest.fn() }));
+jest.mock('../../realtime/permissions', () => ({ ...jest.requireActual('../../realtime/permissions'), ensureCameraPermission: jest.fn() }));
+
+const pickGallery = jest.mocked(pickImageFromGallery);
+const takePhoto = jest.mocked(takeProfilePhoto);
+const cameraAllowed = jest.mocked(ensureCameraPermission);
+
+const server = withLiveServer();
+let alertSpy: jest.SpyInstance;
+let session: UserSession | null = null;
+
+type AlertCall = { title: string; message: string; buttons: { text: string; style?: string; onPress?: () => void }[] };
+
+beforeAll(async () => {
+  await initI18n();
+  await i18n.changeLanguage('en');
+});
+
+beforeEach(async () => {
+  session = null;
+  await AsyncStorage.clear();
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  pickGallery.mockReset();
+  takePhoto.mockReset();
+  cameraAllowed.mockReset();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function SessionProbe() {
+  session = userSession();
+  return null;
+}
+
+function Providers({ children }: { children: ReactNode }) {
+  return (
+    <I18nextProvider i18n={i18n}>
+      <ThemeProvider>
+        <UserProvider>
+          <SessionProbe />
+          {children}
+        </UserProvider>
+      </ThemeProvider>
+    </I18nextProvider>
+  );
+}
+
+async function openProfile(user: SeededUser) {
+  await AsyncStorage.setItem(USER_ID_KEY, user.userId);
+  await setSessionToken(user.sessionToken);
+  const view = renderRouter(
+    {
+      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+      '(tabs)/profile': ProfileScreen,
+      welcome: () => <Text>welcome</Text>,
+    },
+    { initialUrl: '/profile', wrapper: Providers },
+  );
+  await screen.findByRole('heading', { name: 'My profile' });
+  return view;
+}
+
+function alerts(): AlertCall[] {
+  return alertSpy.mock.calls.map(([title, message, buttons]) => ({ title, message, buttons: buttons ?? [] }) as AlertCall);
+}
+
+async function lastAlert(): Promise<AlertCall> {
+  await waitFor(() => expect(alertSpy).toHaveBeenCalled());
+  return alerts().at(-1) as AlertCall;
+}
+
+function press(call: AlertCall, text: string) {
+  const button = call.buttons.find((candidate) => candidate.text === text);
+  if (!button) throw new Error(`no "${text}" button in "${call.title}"`);
+  act(() => button.onPress?.());
+}
+
+const onServer = (user: SeededUser): Promise<Profile | null> => server.as(user, () => fetchProfile(user.userId));
+
+function patchBodies(spy: jest.SpyInstance, userId: string): unknown[] {
+  return spy.mock.calls
+    .filter(([url, init]) => String(url).endsWith(`/api/users/${userId}`) && init?.method === 'PATCH')
+    .map(([, init]) => JSON.parse(String(init?.body)));
+}
+
+const chip = (label: string) => screen.getByRole('button', { name: label });
+const [saveNameButton, savePreferencesButton] = [0, 1].map((index) => () => screen.getAllByRole('button', { name: 'Save' })[index]);
+
+describe('saving the name', () => {
+  test('a one-letter name with spaces is refused before any request; a padded name is sent trimmed and the field shows it', async () => {
+    const user = server.createUser('Анна', ['--consent']);
+    await openProfile(user);
+    const fetchSpy = jest.spyOn(global, 'fetch');
+    const field = screen.getByLabelText('Name');
+    expect(field).toHaveDisplayValue('Анна');
+
+    fireEvent.changeText(field, '  Я  ');
+    fireEvent.press(saveNameButton());
+    expect(await lastAlert()).toMatchObject({ title: 'Error', message: 'Name must be at least 2 characters' });
+    expect(patchBodies(fetchSpy, user.userId)).toEqual([]);
+
+    fireEvent.changeText(field, '  Анна Ли  ');
+    fireEvent.press(saveNameButton());
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(2));
+    expect(await lastAlert()).toMatchObject({ title: '✓', message: 'Save' });
+    expect(patchBodies(fetchSpy, user.userId)).toEqual([{ name: 'Анна Ли' }]);
+    expect(screen.getByLabelText('Name')).toHaveDisplayValue('Анна Ли');
+    expect((await onServer(user))?.name).toBe('Анна Ли');
+  });
+
+  test('a refused save shows the server reason and keeps the typed name', async () => {
+    const user = server.createUser('Олег', ['--consent']);
+    await openProfile(user);
+    // A session the server no longer knows: the update is refused while the screen still shows the profile.
+    await setSessionToken('a-token-the-server-never-issued');
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Олег Новый');
+    fireEvent.press(saveNameButton());
+    const refusal = await lastAlert();
+    expect(refusal.title).toBe('Error');
+    expect(refusal.message).toMatch(/\p{L}/u);
+    expect(refusal.message).not.toBe('Something went wrong');
+    expect(screen.getByLabelText('Name')).toHaveDisplayValue('Олег Новый');
+    await waitFor(() => expect(saveNameButton()).toBeEnabled());
+  });
+});
+
+describe('search preferences', () => {
+  test('chips change nothing until Save, which sends all three choices; a pushed profile moves the chips', async () => {
+    const user = server.createUser('Вера', ['--consent']);
+    await openProfile(user);
+    const fetchSpy = jest.spyOn(global, 'fetch');
+    expect(chip('Male')).toBeSelected();
+    expect(chip('Any age')).toBeSelected();
+    expect(chip('2 km')).toBeSelected();
+
+    fireEvent.press(chip('Female'));
+    fireEvent.press(chip('36–50'));
+    fireEvent.press(chip('10 km'));
+    expect(chip('Female')).toBeSelected();
+    expect(chip('Male')).not.toBeSelected();
+    expect(patchBodies(fetchSpy, user.userId)).toEqual([]);
+
+    fireEvent.press(savePreferencesButton());
+    expect(await lastAlert()).toMatchObject({ title: '✓', message: 'Save' });
+    expect(patchBodies(fetchSpy, user.userId)).toEqual([{ searchGender: 'female', searchAgeCategory: '36-50', searchRadiusMeters: 10000 }]);
+    expect(await onServer(user)).toMatchObject({ searchGender: 'female', searchAgeCategory: '36-50', searchRadiusMeters: 10000 });
+
+    fireEvent.press(chip('500 m'));
+    const current = session?.profile as Profile;
+    act(() => session?.applyRemoteProfile({ ...current, searchGender: 'male', searchAgeCategory: '18-25', searchRadiusMeters: 1000 }));
+    expect(chip('Male')).toBeSelected();
+    expect(chip('18–25')).toBeSelected();
+    expect(chip('1 km')).toBeSelected();
+    expect(chip('500 m')).not.toBeSelected();
+  });
+});
+
+describe('the own card', () => {
+  test.each([
+    { look: 'a premium man', args: ['--gender', 'male', '--age', '36-50'], premium: true, line: 'Male · 36–50 · Premium' },
+    { look: 'a woman without premium', args: ['--gender', 'female', '--age', '18-25'], premium: false, line: 'Female · 18–25' },
+  ])('$look sees the premium marks only when premium', async ({ args, premium, line }) => {
+    const user = server.createUser('Лев', ['--consent', ...args]);
+    if (premium) {
+      const admin = server.createUser('Админ', ['--consent', '--role', 'admin']);
+      await server.as(admin, () => adminGrantPremium(admin.userId, user.userId));
+    }
+    await openProfile(user);
+    expect(screen.getByText(line)).toBeOnTheScreen();
+    expect(screen.queryByTestId('premium-ring') !== null).toBe(premium);
+    const badge = screen.queryByRole('button', { name: 'Premium' });
+    expect(badge !== null).toBe(premium);
+
+    if (badge) {
+      const sheetStates: boolean[] = [];
+      const stop = subscribePremiumSheet((open) => sheetStates.push(open));
+      fireEvent.press(badge);
+      stop();
+      closePremiumSheet();
+      expect(sheetStates).toEqual([false, true]);
+    }
+  });
+});
+
+describe('changing the photo', () => {
+  async function choosePhotoSource(source: 'Choose photo' | 'Take photo') {
+    fireEvent.press(screen.getByRole('button', { name: 'Change photo' }));
+    const dialog = await lastAlert();
+    expect(dialog).toMatchObject({ title: 'Change photo', message: 'Add one photo for your profile' });
+    expect(dialog.buttons.map((button) => button.text)).toEqual(['Choose photo', 'Take photo', 'Cancel']);
+    alertSpy.mockClear();
+    press(dialog, source);
+  }
+
+  test('a photo from the gallery is uploaded and shown without a message', async () => {
+    const user = server.createUser('Ника', ['--consent']);
+    await openProfile(user);
+    const before = session?.profile?.photoUri;
+    pickGallery.mockResolvedValue(server.photoFile());
+    await choosePhotoSource('Choose photo');
+    await waitFor(() => expect(session?.profile?.photoUri).not.toBe(before));
+    expect(session?.profile?.photoUri).toEqual(expect.stringMatching(/^http/));
+    expect((await onServer(user))?.photoUri).toBe(session?.profile?.photoUri);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    { outcome: 'a cancelled gallery', source: 'Choose photo' as const, gallery: () => Promise.resolve(null), camera: true, message: null },
+    { outcome: 'a cancelled camera', source: 'Take photo' as const, gallery: undefined, camera: true, message: null },
+    { outcome: 'a refused camera', source: 'Take photo' as const, gallery: undefined, camera: false, message: null },
+    {
+      outcome: 'a failed gallery',
+      source: 'Choose photo' as const,
+      gallery: () => Promise.reject(new Error('gallery_pick_failed')),
+      camera: true,
+      message: 'Could not pick a photo. Please try again.',
+    },
+    {
+      outcome: 'a gallery copy that failed with its own reason',
+      source: 'Choose photo' as const,
+      gallery: () => Promise.reject(new Error('Нет места на устройстве')),
+      camera: true,
+      message: 'Нет места на устройстве',
+    },
+  ])('$outcome leaves the photo as it was', async ({ source, gallery, camera, message }) => {
+    const user = server.createUser('Таня', ['--consent']);
+    await openProfile(user);
+    const before = session?.profile;
+    if (gallery) pickGallery.mockImplementation(gallery);
+    cameraAllowed.mockResolvedValue(camera);
+    takePhoto.mockResolvedValue(null);
+    await choosePhotoSource(source);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Change photo' })).toBeEnabled());
+    expect(takePhoto).toHaveBeenCalledTimes(source === 'Take photo' && camera ? 1 : 0);
+    if (message) expect(await lastAlert()).toMatchObject({ title: 'Error', message });
+    else expect(alertSpy).not.toHaveBeenCalled();
+    expect(session?.profile?.photoUri).toBe(before?.photoUri);
+  });
+});
+
+describe('deleting the account', () => {
+  test('cancelled keeps everything; confirmed deletes it on the server and lands on the welcome screen signed out', async () => {
+    const user = server.createUser('Юля', ['--consent']);
+    const view = await openProfile(user);
+    const deleteButton = () => screen.getByRole('button', { name: 'Delete account' });
+
+    fireEvent.press(deleteButton());
+    const question = await lastAlert();
+    expect(question).toMatchObject({ title: 'Delete account', message: 'Your account and data will be permanently deleted. Continue?' });
+    expect(question.buttons.map(({ text, style }) => [text, style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Delete account', 'destructive'],
+    ]);
+    press(question, 'Cancel');
+    expect(await onServer(user)).toMatchObject({ id: user.userId });
+    expect(view.getPathname()).toBe('/profile');
+
+    alertSpy.mockClear();
+    fireEvent.press(deleteButton());
+    press(await lastAlert(), 'Delete account');
+    expect(await screen.findByText('welcome')).toBeOnTheScreen();
+    expect(session?.profile).toBeNull();
+    expect(await AsyncStorage.getItem(USER_ID_KEY)).toBeNull();
+    await expect(onServer(user)).resolves.toBeNull();
+    expect(within(screen.root).queryByRole('heading', { name: 'My profile' })).toBeNull();
+  });
+});
