@@ -5,50 +5,28 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import { Alert, Switch, Text } from 'react-native';
 
 import { subscribePremiumSheet } from '../premium';
 import SettingsScreen from '../routes/(tabs)/settings';
-import { i18n, initI18n, LANGUAGE_STORAGE_KEY, LanguageProvider, ThemeProvider } from '../ui';
+import { initI18n, LANGUAGE_STORAGE_KEY } from '../ui';
 import { withLiveServer, type SeededUser } from './testing/liveServer';
 import { getSessionToken, USER_ID_KEY } from './sessionStorage';
-import { UserProvider, userSession, type UserSession } from './UserProvider';
+import { sessionProviders } from './testing/sessionProviders';
 
 const server = withLiveServer();
 let alertSpy: jest.SpyInstance;
-let session: UserSession | null = null;
+const { Providers, latest } = sessionProviders({ withLanguage: true });
 
 beforeAll(initI18n);
 
 beforeEach(async () => {
-  session = null;
   await AsyncStorage.clear();
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-function SessionProbe() {
-  session = userSession();
-  return null;
-}
-
-function Providers({ children }: { children: ReactNode }) {
-  return (
-    <I18nextProvider i18n={i18n}>
-      <LanguageProvider>
-        <ThemeProvider>
-          <UserProvider>
-            <SessionProbe />
-            {children}
-          </UserProvider>
-        </ThemeProvider>
-      </LanguageProvider>
-    </I18nextProvider>
-  );
-}
 
 /** A stand-in for a screen that settings leads to, saying which one it is. */
 function placeholder(name: string) {
@@ -75,12 +53,12 @@ async function openSettings(user: SeededUser, language: 'ru' | 'en' = 'en') {
     },
     { initialUrl: '/settings', wrapper: Providers },
   );
-  await waitFor(() => expect(session?.profile?.id).toBe(user.userId));
+  await waitFor(() => expect(latest.current?.profile?.id).toBe(user.userId));
   return view;
 }
 
 function currentProfile() {
-  const profile = session?.profile;
+  const profile = latest.current?.profile;
   if (!profile) throw new Error('nobody is signed in');
   return profile;
 }
@@ -123,7 +101,7 @@ describe('the settings screen', () => {
     expect(screen.getByText("More freedom: unlimited Cupid's Arrows and a unique profile look.")).toBeOnTheScreen();
     expect(screen.getByText('Create a login and password to sign in to the mobile app')).toBeOnTheScreen();
 
-    act(() => session?.applyRemoteProfile({ ...currentProfile(), isAdmin: true, isPremium: true, partnerLogin: 'nina' }));
+    act(() => latest.current?.applyRemoteProfile({ ...currentProfile(), isAdmin: true, isPremium: true, partnerLogin: 'nina' }));
     expect(screen.getByText("Unlimited Cupid's Arrows")).toBeOnTheScreen();
     expect(screen.getByText('Current login: nina')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Moderation panel' }));
@@ -203,7 +181,7 @@ describe('leaving the account from settings', () => {
     await act(async () => undefined);
 
     expect(requestsTo(fetchSpy, '/logout')).toEqual([]);
-    expect(session?.profile?.id).toBe(user.userId);
+    expect(latest.current?.profile?.id).toBe(user.userId);
     expect(view.getPathname()).toBe('/settings');
     expect(await ownProfileStatus(user)).toBe(200);
   });
@@ -216,7 +194,7 @@ describe('leaving the account from settings', () => {
 
     expect(await screen.findByText('welcome screen')).toBeOnTheScreen();
     expect(view.getPathname()).toBe('/welcome');
-    expect(session?.profile).toBeNull();
+    expect(latest.current?.profile).toBeNull();
     expect(await AsyncStorage.getItem(USER_ID_KEY)).toBeNull();
     expect(await getSessionToken()).toBeNull();
     expect(await ownProfileStatus(user)).toBe(401);
@@ -242,7 +220,7 @@ describe('leaving the account from settings', () => {
     await act(async () => undefined);
 
     expect(fetchSpy.mock.calls.filter(([, init]) => init?.method === 'DELETE')).toEqual([]);
-    expect(session?.profile?.id).toBe(user.userId);
+    expect(latest.current?.profile?.id).toBe(user.userId);
     expect(await staffSees(staff, user.userId)).toBe(200);
   });
 
@@ -255,7 +233,7 @@ describe('leaving the account from settings', () => {
 
     expect(await screen.findByText('welcome screen')).toBeOnTheScreen();
     expect(view.getPathname()).toBe('/welcome');
-    expect(session?.profile).toBeNull();
+    expect(latest.current?.profile).toBeNull();
     expect(await AsyncStorage.getItem(USER_ID_KEY)).toBeNull();
     expect(await getSessionToken()).toBeNull();
     expect(await staffSees(staff, user.userId)).toBe(404);
@@ -277,7 +255,7 @@ describe('leaving the account from settings', () => {
     await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(2));
     const [title, message] = alertSpy.mock.calls.at(-1) as [string, string];
     expect({ title, message }).toEqual({ title: 'Error', message: 'Удаление временно недоступно' });
-    expect(session?.profile?.id).toBe(user.userId);
+    expect(latest.current?.profile?.id).toBe(user.userId);
     expect(view.getPathname()).toBe('/settings');
     expect(await getSessionToken()).toBe(user.sessionToken);
     await waitFor(() => expect(screen.getByRole('button', { name: 'Delete account' })).toBeEnabled());

@@ -2,15 +2,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import { Alert, Text } from 'react-native';
 
-import { fetchGestureChallenge, UserProvider, userSession, USER_ID_KEY, setSessionToken, type Profile } from '../core';
+import { fetchGestureChallenge, userSession, USER_ID_KEY, setSessionToken } from '../core';
 import { withLiveServer, type SeededUser } from '../core/testing/liveServer';
 import VerifyGestureRoute from '../routes/verify-gesture';
-import { i18n, initI18n, isTextKey, ThemeProvider, translate } from '../ui';
+import { i18n, initI18n, isTextKey, translate } from '../ui';
 import { en } from '../ui/i18n/en';
+import { sessionProviders } from '../core/testing/sessionProviders';
 
 jest.mock('../core/multipart', () => require('../core/testing/nodeUploads'));
 jest.mock('../core/fileSystem', () => require('../core/testing/nodeUploads'));
@@ -28,7 +27,7 @@ jest.setTimeout(60_000);
 const server = withLiveServer();
 const INSTRUCTIONS = [en.verify.gesturePeace, en.verify.gesturePalm, en.verify.gestureThumbs];
 let alertSpy: jest.SpyInstance;
-let sessionProfile: Profile | null = null;
+const { Providers, latest } = sessionProviders();
 
 beforeAll(async () => {
   await initI18n();
@@ -36,7 +35,6 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  sessionProfile = null;
   await AsyncStorage.clear();
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   mockCameraAllowed.mockResolvedValue(true);
@@ -45,23 +43,6 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
-function SessionProbe() {
-  sessionProfile = userSession().profile;
-  return null;
-}
-
-function Providers({ children }: { children: ReactNode }) {
-  return (
-    <I18nextProvider i18n={i18n}>
-      <ThemeProvider>
-        <UserProvider>
-          <SessionProbe />
-          {children}
-        </UserProvider>
-      </ThemeProvider>
-    </I18nextProvider>
-  );
-}
 
 function Home() {
   const { profile } = userSession();
@@ -113,7 +94,7 @@ test('the selfie goes to a moderator: the screen says so, the profile shows it, 
   fireEvent.press(sendButton());
   expect(await screen.findByText('home of Аня')).toBeOnTheScreen();
   expect(alerts()).toEqual([{ title: en.verify.reviewTitle, message: en.verify.reviewBody }]);
-  expect(sessionProfile?.gestureVerifyStatus).toBe('needs_review');
+  expect(latest.current?.profile?.gestureVerifyStatus).toBe('needs_review');
 
   act(() => router.push('/verify-gesture'));
   expect(await screen.findByText(en.verify.pendingHint)).toBeOnTheScreen();

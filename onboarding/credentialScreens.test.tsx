@@ -2,16 +2,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router, Stack } from 'expo-router';
 import { act, configure, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import { Alert, Text } from 'react-native';
 
-import { UserProvider, userSession, USER_ID_KEY, setSessionToken, type Profile } from '../core';
+import { userSession, USER_ID_KEY, setSessionToken } from '../core';
 import { withLiveServer, type SeededUser } from '../core/testing/liveServer';
 import MobileCredentialsScreen from '../routes/mobile-credentials';
 import PartnerLoginScreen from '../routes/login';
-import { i18n, initI18n, ThemeProvider } from '../ui';
+import { i18n, initI18n } from '../ui';
 import { VK_PENDING_KEY } from './vkPending';
+import { sessionProviders } from '../core/testing/sessionProviders';
 
 jest.setTimeout(60_000);
 // Answers come from a real server that hashes passwords, which takes longer than a mocked request.
@@ -19,7 +18,7 @@ configure({ asyncUtilTimeout: 10_000 });
 
 const server = withLiveServer();
 let alertSpy: jest.SpyInstance;
-let sessionProfile: Profile | null = null;
+const { Providers, latest } = sessionProviders();
 
 beforeAll(async () => {
   await initI18n();
@@ -27,30 +26,12 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  sessionProfile = null;
   await AsyncStorage.clear();
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-function SessionProbe() {
-  sessionProfile = userSession().profile;
-  return null;
-}
-
-function Providers({ children }: { children: ReactNode }) {
-  return (
-    <I18nextProvider i18n={i18n}>
-      <ThemeProvider>
-        <UserProvider>
-          <SessionProbe />
-          {children}
-        </UserProvider>
-      </ThemeProvider>
-    </I18nextProvider>
-  );
-}
 
 function Home() {
   const { profile } = userSession();
@@ -98,7 +79,7 @@ describe('partner sign-in', () => {
     expect(await screen.findByText('home of Ольга')).toBeOnTheScreen();
     expect(view.getPathname()).toBe('/');
     expect(loginRequests(fetchSpy)).toEqual([{ login: 'olga', password: 'pa ss' }]);
-    expect(await AsyncStorage.getItem(USER_ID_KEY)).toBe(sessionProfile?.id);
+    expect(await AsyncStorage.getItem(USER_ID_KEY)).toBe(latest.current?.profile?.id);
     expect(alertSpy).not.toHaveBeenCalled();
   });
 
@@ -110,7 +91,7 @@ describe('partner sign-in', () => {
     expect(await screen.findByText('registration')).toBeOnTheScreen();
     const pending = JSON.parse((await AsyncStorage.getItem(VK_PENDING_KEY)) ?? 'null');
     expect(pending).toEqual({ pendingId: expect.stringMatching(/.+/), vk: { firstName: 'Студия' } });
-    expect(sessionProfile).toBeNull();
+    expect(latest.current?.profile).toBeNull();
   });
 
   test('a wrong password shows the server reason, keeps the typed login and frees the button', async () => {
@@ -169,7 +150,7 @@ describe('own login and password', () => {
     const done = lastAlert();
     expect(done).toMatchObject({ title: 'Done', message: 'Login and password saved. Use them to sign in to the app.' });
     expect(done.buttons?.map((button) => button.text)).toEqual(['Continue']);
-    expect(sessionProfile?.partnerLogin).toBe('lena');
+    expect(latest.current?.profile?.partnerLogin).toBe('lena');
     expect(screen.getByText('Current login: lena')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Save' })).toBeOnTheScreen();
     act(() => done.buttons?.[0]?.onPress?.());
@@ -183,7 +164,7 @@ describe('own login and password', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Create login and password for the mobile app' }));
     await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
     expect(lastAlert()).toMatchObject({ title: 'Error', message: 'This login is already taken' });
-    expect(sessionProfile?.partnerLogin).toBeFalsy();
+    expect(latest.current?.profile?.partnerLogin).toBeFalsy();
     expect(screen.getByLabelText('Login')).toHaveDisplayValue('KATYA');
   });
 

@@ -3,18 +3,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import { Alert, Text } from 'react-native';
 
 import { adminGrantPremium } from '../../admin/api/users';
-import { fetchProfile, setSessionToken, UserProvider, userSession, USER_ID_KEY, type Profile, type UserSession } from '../../core';
+import { fetchProfile, setSessionToken, USER_ID_KEY, type Profile } from '../../core';
 import { withLiveServer, type SeededUser } from '../../core/testing/liveServer';
 import { pickImageFromGallery, takeProfilePhoto } from '../../onboarding/photoPicking';
 import { subscribePremiumSheet, closePremiumSheet } from '../../premium';
 import { ensureCameraPermission } from '../../realtime/permissions';
 import ProfileScreen from '../../routes/(tabs)/profile';
-import { i18n, initI18n, ThemeProvider } from '../index';
+import { i18n, initI18n } from '../index';
+import { sessionProviders } from '../../core/testing/sessionProviders';
 
 jest.mock('../../core/multipart', () => require('../../core/testing/nodeUploads'));
 jest.mock('../../core/fileSystem', () => require('../../core/testing/nodeUploads'));
@@ -27,7 +26,7 @@ const cameraAllowed = jest.mocked(ensureCameraPermission);
 
 const server = withLiveServer();
 let alertSpy: jest.SpyInstance;
-let session: UserSession | null = null;
+const { Providers, latest } = sessionProviders();
 
 type AlertCall = { title: string; message: string; buttons: { text: string; style?: string; onPress?: () => void }[] };
 
@@ -37,7 +36,6 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  session = null;
   await AsyncStorage.clear();
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   pickGallery.mockReset();
@@ -47,23 +45,6 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
-function SessionProbe() {
-  session = userSession();
-  return null;
-}
-
-function Providers({ children }: { children: ReactNode }) {
-  return (
-    <I18nextProvider i18n={i18n}>
-      <ThemeProvider>
-        <UserProvider>
-          <SessionProbe />
-          {children}
-        </UserProvider>
-      </ThemeProvider>
-    </I18nextProvider>
-  );
-}
 
 async function openProfile(user: SeededUser) {
   await AsyncStorage.setItem(USER_ID_KEY, user.userId);
@@ -166,8 +147,8 @@ describe('search preferences', () => {
     expect(await onServer(user)).toMatchObject({ searchGender: 'female', searchAgeCategory: '36-50', searchRadiusMeters: 10000 });
 
     fireEvent.press(chip('500 m'));
-    const current = session?.profile as Profile;
-    act(() => session?.applyRemoteProfile({ ...current, searchGender: 'male', searchAgeCategory: '18-25', searchRadiusMeters: 1000 }));
+    const current = latest.current?.profile as Profile;
+    act(() => latest.current?.applyRemoteProfile({ ...current, searchGender: 'male', searchAgeCategory: '18-25', searchRadiusMeters: 1000 }));
     expect(chip('Male')).toBeSelected();
     expect(chip('18–25')).toBeSelected();
     expect(chip('1 km')).toBeSelected();
@@ -215,12 +196,12 @@ describe('changing the photo', () => {
   test('a photo from the gallery is uploaded and shown without a message', async () => {
     const user = server.createUser('Ника', ['--consent']);
     await openProfile(user);
-    const before = session?.profile?.photoUri;
+    const before = latest.current?.profile?.photoUri;
     pickGallery.mockResolvedValue(server.photoFile());
     await choosePhotoSource('Choose photo');
-    await waitFor(() => expect(session?.profile?.photoUri).not.toBe(before));
-    expect(session?.profile?.photoUri).toEqual(expect.stringMatching(/^http/));
-    expect((await onServer(user))?.photoUri).toBe(session?.profile?.photoUri);
+    await waitFor(() => expect(latest.current?.profile?.photoUri).not.toBe(before));
+    expect(latest.current?.profile?.photoUri).toEqual(expect.stringMatching(/^http/));
+    expect((await onServer(user))?.photoUri).toBe(latest.current?.profile?.photoUri);
     expect(alertSpy).not.toHaveBeenCalled();
   });
 
@@ -245,7 +226,7 @@ describe('changing the photo', () => {
   ])('$outcome leaves the photo as it was', async ({ source, gallery, camera, message }) => {
     const user = server.createUser('Таня', ['--consent']);
     await openProfile(user);
-    const before = session?.profile;
+    const before = latest.current?.profile;
     if (gallery) pickGallery.mockImplementation(gallery);
     cameraAllowed.mockResolvedValue(camera);
     takePhoto.mockResolvedValue(null);
@@ -254,7 +235,7 @@ describe('changing the photo', () => {
     expect(takePhoto).toHaveBeenCalledTimes(source === 'Take photo' && camera ? 1 : 0);
     if (message) expect(await lastAlert()).toMatchObject({ title: 'Error', message });
     else expect(alertSpy).not.toHaveBeenCalled();
-    expect(session?.profile?.photoUri).toBe(before?.photoUri);
+    expect(latest.current?.profile?.photoUri).toBe(before?.photoUri);
   });
 });
 
@@ -279,7 +260,7 @@ describe('deleting the account', () => {
     fireEvent.press(deleteButton());
     press(await lastAlert(), 'Delete account');
     expect(await screen.findByText('welcome')).toBeOnTheScreen();
-    expect(session?.profile).toBeNull();
+    expect(latest.current?.profile).toBeNull();
     expect(await AsyncStorage.getItem(USER_ID_KEY)).toBeNull();
     await expect(onServer(user)).resolves.toBeNull();
     expect(within(screen.root).queryByRole('heading', { name: 'My profile' })).toBeNull();
