@@ -1,5 +1,3 @@
-import { TitledFrame } from '../ui';
+import { AdminUserScreen } from '../admin/AdminUserCard';
 
-export default function AdminUserScreen() {
-  return <TitledFrame titleKey="admin.title" />;
-}
+export default AdminUserScreen;

@@ -1,5 +1,3 @@
-import { TitledFrame } from '../../ui';
+import { AdminScreen } from '../../admin/AdminScreen';
 
-export default function AdminScreen() {
-  return <TitledFrame titleKey="admin.title" />;
-}
+export default AdminScreen;

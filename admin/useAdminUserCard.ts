@@ -1,0 +1,156 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import type { Profile } from '../core';
+import { confirmAction } from '../ui/confirmAction';
+import { showAlert } from '../ui/systemAlert';
+import { adminGetUser, adminStartCall, type AdminUserRecord, type WarningRecord } from './api';
+import { CARD_ACTIONS, type CardAction, type PendingAction } from './adminUserCardActions';
+import { deletionName } from './adminUserCardRules';
+import { getClientAdminRole } from './roles';
+import { errorMessage } from './tabs/useAdminList';
+
+export const CARD_REFRESH_MS = 8000;
+
+const TABS = '/(tabs)';
+
+/**
+ * A visible load (on opening, after an action) reports its failure and ends the spinner, which is on
+ * from the start or turned on by the action; the periodic refresh does neither.
+ */
+type LoadKind = 'visible' | 'refresh';
+
+/** The state and actions of the administration card of one user, as the signed-in `viewer` sees it. */
+export function useAdminUserCard(userId: string | null, viewer: Profile | null) {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const adminId = viewer?.isAdmin ? viewer.id : null;
+  const [user, setUser] = useState<AdminUserRecord | null>(null);
+  const [warnings, setWarnings] = useState<WarningRecord[]>([]);
+  const [warningText, setWarningText] = useState('');
+  const [banReason, setBanReason] = useState('');
+  const [loading, setLoading] = useState(true);
+  const [pending, setPending] = useState<PendingAction>(null);
+  const busyRef = useRef(false);
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (viewer && !viewer.isAdmin) router.replace(TABS);
+  }, [viewer, router]);
+
+  const failed = useCallback((error: unknown) => showAlert(t('auth.errorTitle'), errorMessage(error)), [t]);
+
+  // The newest load wins when answers come back out of order.
+  const latestLoad = useRef(0);
+  const load = useCallback(
+    async (kind: LoadKind) => {
+      if (!adminId || !userId) return;
+      const request = ++latestLoad.current;
+      const silent = kind === 'refresh';
+      const answer = await adminGetUser(adminId, userId).catch((error: unknown) => {
+        if (!silent && open.current) failed(error);
+        return null;
+      });
+      if (!open.current) return;
+      if (answer && request === latestLoad.current) {
+        setUser(answer.user);
+        setWarnings(answer.warnings);
+      }
+      if (!silent) setLoading(false);
+    },
+    [adminId, userId, failed],
+  );
+
+  useEffect(() => {
+    void load('visible');
+    const timer = setInterval(() => void load('refresh'), CARD_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, [load]);
+
+  /** One request at a time; presses meanwhile are ignored. */
+  const exclusive = useCallback(async (action: NonNullable<PendingAction>, work: () => Promise<void>) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setPending(action);
+    try {
+      await work();
+    } finally {
+      busyRef.current = false;
+      if (open.current) setPending(null);
+    }
+  }, []);
+
+  const runAction = useCallback(
+    (action: CardAction) =>
+      exclusive(action, async () => {
+        if (!adminId || !user) return;
+        if (action === 'deleteUser') {
+          const confirmed = await confirmAction({
+            title: t('admin.deleteUser'),
+            message: t('admin.deleteUserConfirm', { name: deletionName(user) }),
+            confirmLabel: t('admin.deleteUser'),
+            cancelLabel: t('common.cancel'),
+          });
+          if (!confirmed) return;
+        }
+        const plan = CARD_ACTIONS[action];
+        try {
+          await plan.request({
+            adminId,
+            userId: user.id,
+            warningText,
+            banReason,
+          });
+        } catch (error) {
+          if (open.current) failed(error);
+          return;
+        }
+        if (!open.current) return;
+        if (action === 'warn') setWarningText('');
+        if (plan.reload) {
+          setLoading(true);
+          await load('visible');
+        }
+        if (plan.successKey) showAlert(t('admin.done'), t(plan.successKey));
+        if (!plan.reload) router.back();
+      }),
+    [exclusive, adminId, user, warningText, banReason, t, failed, load, router],
+  );
+
+  const callUser = useCallback(
+    () =>
+      exclusive('callUser', async () => {
+        if (!adminId || !user) return;
+        try {
+          const call = await adminStartCall(adminId, user.id);
+          if (open.current) router.replace(`/incoming-call?callId=${encodeURIComponent(call.id)}&autoAccept=1`);
+        } catch (error) {
+          if (open.current) failed(error);
+        }
+      }),
+    [exclusive, adminId, user, failed, router],
+  );
+
+  return {
+    allowed: Boolean(adminId),
+    role: getClientAdminRole(viewer),
+    user,
+    warnings,
+    warningText,
+    setWarningText,
+    banReason,
+    setBanReason,
+    loading,
+    pending,
+    runAction,
+    callUser,
+  };
+}
