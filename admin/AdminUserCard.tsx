@@ -9,6 +9,7 @@ import { BackLink } from '../onboarding/BackLink';
 import { useReturnToPrevious } from '../onboarding/useReturnToPrevious';
 import { Button, ScreenContainer, Spacing, useTheme } from '../ui';
 import { AdminUserCardHeader } from './AdminUserCardHeader';
+import { CardActionsProvider } from './AdminUserCardLayout';
 import { AdminUserPremiumSection, AdminUserStaffSection } from './AdminUserCardManagement';
 import { AdminUserModeration, AdminUserWarnings } from './AdminUserCardModeration';
 import { cardBlocksFor } from './adminUserCardRules';
@@ -41,17 +42,17 @@ export function AdminUserScreen() {
               onPress={card.callUser}
             />
           ) : null}
-          <AdminUserStaffSection user={user} blocks={blocks} pending={card.pending} onAction={card.runAction} />
-          <AdminUserPremiumSection user={user} blocks={blocks} pending={card.pending} onAction={card.runAction} />
-          <AdminUserModeration
-            blocks={blocks}
-            pending={card.pending}
-            onAction={card.runAction}
-            warningText={card.warningText}
-            onWarningText={card.setWarningText}
-            banReason={card.banReason}
-            onBanReason={card.setBanReason}
-          />
+          <CardActionsProvider pending={card.pending} onAction={card.runAction}>
+            <AdminUserStaffSection user={user} blocks={blocks} />
+            <AdminUserPremiumSection user={user} blocks={blocks} />
+            <AdminUserModeration
+              blocks={blocks}
+              warningText={card.warningText}
+              onWarningText={card.setWarningText}
+              banReason={card.banReason}
+              onBanReason={card.setBanReason}
+            />
+          </CardActionsProvider>
           <AdminUserWarnings warnings={card.warnings} />
         </View>
       )}

@@ -1,4 +1,4 @@
-import { Children, type ReactNode } from 'react';
+import { Children, createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button, Spacing, useTheme, type ButtonProps } from '../ui';
@@ -33,13 +33,21 @@ const styles = StyleSheet.create({
   cell: { flex: 1 },
 });
 
-type ActionButtonProps = Omit<ButtonProps, 'onPress' | 'loading' | 'disabled'> & {
-  action: CardAction;
-  pending: PendingAction;
-  onAction: (action: CardAction) => void;
-};
+type CardActions = { pending: PendingAction; onAction: (action: CardAction) => void };
+
+const CardActionsContext = createContext<CardActions | null>(null);
+
+/** The running action and the runner that every action button of the card shares. */
+export function CardActionsProvider({ pending, onAction, children }: CardActions & { children: ReactNode }) {
+  return <CardActionsContext.Provider value={{ pending, onAction }}>{children}</CardActionsContext.Provider>;
+}
+
+type ActionButtonProps = Omit<ButtonProps, 'onPress' | 'loading' | 'disabled'> & { action: CardAction };
 
 /** A button of one card action: a spinner while its request runs, inactive while another one does. */
-export function ActionButton({ action, pending, onAction, ...look }: ActionButtonProps) {
-  return <Button {...look} loading={pending === action} disabled={pending !== null} onPress={() => onAction(action)} />;
+export function ActionButton({ action, size = 'm', ...look }: ActionButtonProps) {
+  const actions = useContext(CardActionsContext);
+  if (!actions) throw new Error('ActionButton is used outside CardActionsProvider');
+  const { pending, onAction } = actions;
+  return <Button {...look} size={size} loading={pending === action} disabled={pending !== null} onPress={() => onAction(action)} />;
 }

@@ -4,18 +4,15 @@ import { StyleSheet, Text } from 'react-native';
 import { FontFamily, FontSize, Spacing, useTheme } from '../ui';
 import type { AdminUserRecord } from './api';
 import { ActionButton, ButtonRow, CardSectionTitle } from './AdminUserCardLayout';
-import type { CardAction, PendingAction } from './adminUserCardActions';
 import { localDate, premiumEnd, type CardBlocks } from './adminUserCardRules';
 
 type ManagementProps = {
   user: AdminUserRecord;
   blocks: CardBlocks;
-  pending: PendingAction;
-  onAction: (action: CardAction) => void;
 };
 
 /** The staff role of the user, changed by full staff; never shown for a "dev". */
-export function AdminUserStaffSection({ user, blocks, pending, onAction }: ManagementProps) {
+export function AdminUserStaffSection({ user, blocks }: ManagementProps) {
   const { t } = useTranslation();
   const { colors } = useTheme();
   if (!blocks.staffSection) return null;
@@ -30,29 +27,20 @@ export function AdminUserStaffSection({ user, blocks, pending, onAction }: Manag
           <ActionButton
             title={t('admin.makeAdmin')}
             variant="secondary"
-            size="m"
             action="makeAdmin"
-            pending={pending}
-            onAction={onAction}
           />
         ) : null}
         <ActionButton
           title={t('admin.makeHelper')}
           variant="secondary"
-          size="m"
           action="makeHelper"
-          pending={pending}
-          onAction={onAction}
         />
       </ButtonRow>
       {blocks.revokeStaff ? (
         <ActionButton
           title={t('admin.revokeStaff')}
           variant="outline"
-          size="m"
           action="revokeStaff"
-          pending={pending}
-          onAction={onAction}
           style={styles.below}
         />
       ) : null}
@@ -61,7 +49,7 @@ export function AdminUserStaffSection({ user, blocks, pending, onAction }: Manag
 }
 
 /** Premium and pack arrows of the user. */
-export function AdminUserPremiumSection({ user, blocks, pending, onAction }: ManagementProps) {
+export function AdminUserPremiumSection({ user, blocks }: ManagementProps) {
   const { t } = useTranslation();
   const { colors } = useTheme();
   if (!blocks.premium) return null;
@@ -77,31 +65,22 @@ export function AdminUserPremiumSection({ user, blocks, pending, onAction }: Man
         <ActionButton
           title={t('admin.revokePremium')}
           variant="outline"
-          size="m"
           action="revokePremium"
-          pending={pending}
-          onAction={onAction}
         />
       ) : (
-        <ActionButton title={t('admin.grantPremium30')} size="m" action="grantPremium" pending={pending} onAction={onAction} />
+        <ActionButton title={t('admin.grantPremium30')} action="grantPremium" />
       )}
       <ButtonRow>
         <ActionButton
           title={t('admin.grantArrows5')}
           variant="secondary"
-          size="m"
           action="grantArrows5"
-          pending={pending}
-          onAction={onAction}
           style={styles.below}
         />
         <ActionButton
           title={t('admin.grantArrows15')}
           variant="secondary"
-          size="m"
           action="grantArrows15"
-          pending={pending}
-          onAction={onAction}
           style={styles.below}
         />
       </ButtonRow>

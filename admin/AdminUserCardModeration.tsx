@@ -4,13 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Card, FontFamily, FontSize, Spacing, TextField, useTheme } from '../ui';
 import type { WarningRecord } from './api';
 import { ActionButton, ButtonRow, CardSectionTitle } from './AdminUserCardLayout';
-import type { CardAction, PendingAction } from './adminUserCardActions';
 import { localDate, type CardBlocks } from './adminUserCardRules';
 
 type ModerationProps = {
   blocks: CardBlocks;
-  pending: PendingAction;
-  onAction: (action: CardAction) => void;
   warningText: string;
   onWarningText: (text: string) => void;
   banReason: string;
@@ -18,28 +15,25 @@ type ModerationProps = {
 };
 
 /** Warning, ban, unban and deletion of the user. */
-export function AdminUserModeration({ blocks, pending, onAction, warningText, onWarningText, banReason, onBanReason }: ModerationProps) {
+export function AdminUserModeration({ blocks, warningText, onWarningText, banReason, onBanReason }: ModerationProps) {
   const { t } = useTranslation();
   const { colors } = useTheme();
   return (
     <>
       <CardSectionTitle>{t('admin.warn')}</CardSectionTitle>
       <TextField placeholder={t('admin.warnPlaceholder')} value={warningText} onChangeText={onWarningText} multiline style={styles.field} />
-      <ActionButton title={t('admin.sendWarn')} variant="secondary" size="m" action="warn" pending={pending} onAction={onAction} />
+      <ActionButton title={t('admin.sendWarn')} variant="secondary" action="warn" />
 
       <CardSectionTitle>{t('admin.ban')}</CardSectionTitle>
       <TextField placeholder={t('admin.banReason')} value={banReason} onChangeText={onBanReason} style={styles.field} />
       <ButtonRow>
-        <ActionButton title={t('admin.ban24h')} variant="outline" size="m" action="ban24h" pending={pending} onAction={onAction} />
+        <ActionButton title={t('admin.ban24h')} variant="outline" action="ban24h" />
         {blocks.permanentBan ? (
           <ActionButton
             title={t('admin.banPermanent')}
             variant="outline"
-            size="m"
             borderColor={colors.danger}
             action="banPermanent"
-            pending={pending}
-            onAction={onAction}
           />
         ) : null}
       </ButtonRow>
@@ -47,10 +41,7 @@ export function AdminUserModeration({ blocks, pending, onAction, warningText, on
         <ActionButton
           title={t('admin.unban')}
           variant="primary"
-          size="m"
           action="unban"
-          pending={pending}
-          onAction={onAction}
           style={styles.spaced}
         />
       ) : null}
@@ -58,10 +49,7 @@ export function AdminUserModeration({ blocks, pending, onAction, warningText, on
         <ActionButton
           title={t('admin.deleteUser')}
           variant="danger"
-          size="m"
           action="deleteUser"
-          pending={pending}
-          onAction={onAction}
           style={styles.spaced}
         />
       ) : null}
