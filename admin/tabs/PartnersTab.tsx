@@ -1,21 +1,19 @@
-import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Button, Chip, Spacing, TextField, type Palette } from '../../ui';
 import { useThemedStyles } from '../../ui/components/useThemedStyles';
 import { showAlert } from '../../ui/systemAlert';
 import { adminCreatePartner, adminListPartners } from '../api';
 import type { AdminTabProps } from './adminTab';
-import { Avatar, EmptyText, ListSpinner } from './adminPieces';
+import { EmptyText, ListSpinner, PersonRow } from './adminPieces';
 import { EMPTY_PARTNER_FORM, PARTNER_AGES, PARTNER_GENDERS, partnerFieldsOf, type PartnerForm } from './partnerForm';
 import { useAdminAction, useAdminList } from './useAdminList';
 
 export function PartnersTab({ adminId }: AdminTabProps) {
   const { t } = useTranslation();
   const styles = useThemedStyles(createStyles);
-  const router = useRouter();
   const runAction = useAdminAction();
   const load = useCallback(() => adminListPartners(adminId), [adminId]);
   const { items, loading, reload } = useAdminList(load);
@@ -74,14 +72,7 @@ export function PartnersTab({ adminId }: AdminTabProps) {
       <ListSpinner visible={loading} />
       {!loading && items.length === 0 ? <EmptyText text={t('admin.partnersEmpty')} /> : null}
       {items.map((partner) => (
-        <Pressable key={partner.id} style={styles.row} onPress={() => router.push({ pathname: '/admin-user', params: { id: partner.id } })}>
-          <Avatar uri={partner.photoUri} size={44} />
-          <View style={styles.rowText}>
-            <Text style={styles.name}>{partner.name || '—'}</Text>
-            <Text style={styles.hint}>@{partner.partnerLogin || '—'}</Text>
-          </View>
-          <Text style={styles.link}>{t('admin.openUser')}</Text>
-        </Pressable>
+        <PersonRow key={partner.id} id={partner.id} photoUri={partner.photoUri} name={partner.name || '—'} hint={`@${partner.partnerLogin || '—'}`} />
       ))}
     </>
   );
@@ -92,9 +83,5 @@ function createStyles(colors: Palette) {
     title: { color: colors.text, fontWeight: '700', fontSize: 18 },
     hint: { color: colors.textSecondary },
     chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
-    row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, paddingVertical: Spacing.sm },
-    rowText: { flex: 1, gap: 2 },
-    name: { color: colors.text, fontWeight: '600', fontSize: 16 },
-    link: { color: colors.primary, fontWeight: '600' },
   });
 }

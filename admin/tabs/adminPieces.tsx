@@ -1,5 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card, RemoteImage, Spacing, useTheme, type Palette } from '../../ui';
@@ -61,6 +63,25 @@ export function LinkRow({ children }: { children: ReactNode }) {
   return <View style={styles.linkRow}>{children}</View>;
 }
 
+/** A person in a list: photo, name and a second line; pressing it opens the user card. */
+export function PersonRow({ id, photoUri, name, hint }: { id: string; photoUri?: string | null; name: string; hint: string }) {
+  const styles = useThemedStyles(createStyles);
+  const router = useRouter();
+  const { t } = useTranslation();
+  return (
+    <Pressable style={styles.personRow} onPress={() => router.push({ pathname: '/admin-user', params: { id } })}>
+      <Avatar uri={photoUri} size={44} />
+      <View style={styles.personText}>
+        <Text style={styles.title} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={styles.line}>{hint}</Text>
+      </View>
+      <Text style={styles.link}>{t('admin.openUser')}</Text>
+    </Pressable>
+  );
+}
+
 export function EmptyText({ text }: { text: string }) {
   const styles = useThemedStyles(createStyles);
   return <Text style={styles.empty}>{text}</Text>;
@@ -75,5 +96,7 @@ function createStyles(colors: Palette) {
     line: { color: colors.textSecondary },
     linkRow: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md, marginTop: Spacing.xs },
     empty: { color: colors.textSecondary, textAlign: 'center', marginVertical: Spacing.md },
+    personRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, paddingVertical: Spacing.sm },
+    personText: { flex: 1, gap: 2 },
   });
 }
