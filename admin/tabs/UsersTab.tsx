@@ -55,7 +55,7 @@ export function UsersTab({ adminId, searchQuery, setSearchQuery }: AdminTabProps
       {items.map((user) => {
         const presence = user.isOnline ? colors.success : colors.textMuted;
         return (
-          <Pressable key={user.id} style={styles.row} onPress={() => router.push({ pathname: '/admin-user', params: { id: user.id } })}>
+          <Pressable key={user.id} role="button" style={styles.row} onPress={() => router.push({ pathname: '/admin-user', params: { id: user.id } })}>
             <View>
               <Avatar uri={user.photoUri} size={44} />
               <View style={[styles.presenceDot, { backgroundColor: presence }]} />

@@ -129,7 +129,7 @@ function RingingCard({ call, record, photoUri }: { call: IncomingCallControls; r
       ) : null}
       <Text style={styles.subtitle}>{t(subtitleKey(record))}</Text>
       <Animated.View style={{ transform: [{ scale: photoPulse }] }}>
-        <FrostedPhoto source={photo} frosted={false} height={PHOTO_SIZE} borderRadius={PHOTO_SIZE / 2} style={styles.photo} priority="high" />
+        <FrostedPhoto source={photo} frosted={false} height={PHOTO_SIZE} borderRadius={PHOTO_SIZE / 2} style={styles.photo} priority="high" alt={record?.callerName || undefined} />
       </Animated.View>
       {ringing ? (
         <>

@@ -8,22 +8,20 @@ import type { VideoPhase } from './voiceCallRules';
 
 type ControlProps = {
   icon: IconName;
+  /** Also the spoken name, so what a screen reader says is what the button shows. */
   label: string;
-  accessibilityLabel?: string;
   onPress?: () => void;
   tint?: string;
   dimmed?: boolean;
-  selected?: boolean;
 };
 
-function ControlButton({ icon, label, accessibilityLabel = label, onPress, tint, dimmed = false, selected }: ControlProps) {
+function ControlButton({ icon, label, onPress, tint, dimmed = false }: ControlProps) {
   return (
     <PressableScale
       pressedScale={0.88}
       onPress={onPress}
       disabled={!onPress}
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: !onPress, selected }}
+      accessibilityLabel={label}
       style={styles.control}
       contentStyle={[styles.controlBody, tint ? { backgroundColor: tint } : null, dimmed && styles.dimmed]}
     >
@@ -44,7 +42,11 @@ const VIDEO_ICON: Record<VideoPhase, IconName> = {
   on: 'videocam',
 };
 
-/** Microphone, loudspeaker and video, side by side. */
+/**
+ * Microphone, loudspeaker and video, side by side. The microphone names what a press does (mute,
+ * unmute) and the loudspeaker names the sound's current way (speaker, earpiece), so each announces
+ * the call's state in its name.
+ */
 export function VoiceCallControls({ call }: { call: VoiceCallView }) {
   const { t } = useTranslation();
   const { muted, speakerOn, videoPhase, videoBusy } = call;
@@ -56,12 +58,10 @@ export function VoiceCallControls({ call }: { call: VoiceCallView }) {
         label={t(muted ? 'call.unmute' : 'call.mute')}
         onPress={call.toggleMute}
         tint={muted ? DarkColors.dangerTint : undefined}
-        selected={muted}
       />
       <ControlButton
         icon={speakerOn ? 'volume-high' : 'ear-outline'}
         label={t(speakerOn ? 'call.speakerOn' : 'call.speakerOff')}
-        accessibilityLabel={t(speakerOn ? 'call.speakerOff' : 'call.speakerOn')}
         onPress={call.toggleSpeaker}
         tint={speakerOn ? DarkColors.pinkTint : undefined}
       />

@@ -123,7 +123,7 @@ function ProfileEditor({ profile }: { profile: Profile }) {
     .join(' · ');
   const photo = (
     <View style={[styles.photo, { backgroundColor: colors.pinkTint }]}>
-      {profile.photoUri ? <RemoteImage uri={profile.photoUri} style={styles.photoImage} /> : null}
+      {profile.photoUri ? <RemoteImage uri={profile.photoUri} style={styles.photoImage} alt={profile.name} /> : null}
     </View>
   );
 

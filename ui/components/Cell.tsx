@@ -91,7 +91,8 @@ export function Cell({
 
   if (!onPress) return <View style={styles.surface}>{row}</View>;
   return (
-    <PressableScale pressedScale={0.985} onPress={onPress} accessibilityLabel={title} contentStyle={styles.surface}>
+    // The spoken name holds every text the row shows, in the order shown.
+    <PressableScale pressedScale={0.985} onPress={onPress} accessibilityLabel={[title, subtitle, value].filter(Boolean).join(' ')} contentStyle={styles.surface}>
       {row}
     </PressableScale>
   );

@@ -2,7 +2,7 @@ import type { ImageSource } from 'expo-image';
 import { Image, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BorderRadius, useTheme, type Palette } from '../theme';
-import { RemoteImage, type RemoteImageProps } from './RemoteImage';
+import { photoDescription, RemoteImage, type RemoteImageProps } from './RemoteImage';
 import { useThemedStyles } from './useThemedStyles';
 
 /** A network photo by address, or an image packaged with the application. */
@@ -18,6 +18,8 @@ export type FrostedPhotoProps = {
   /** Grows to fill the parent (at least 220 points) instead of taking the fixed height. */
   fill?: boolean;
   priority?: RemoteImageProps['priority'];
+  /** What the photo shows (the person's name); a photo without it is decoration. */
+  alt?: string;
 };
 
 const FROST = {
@@ -39,6 +41,7 @@ export function FrostedPhoto({
   style,
   fill = false,
   priority = 'auto',
+  alt,
 }: FrostedPhotoProps) {
   const { isDark } = useTheme();
   const styles = useThemedStyles(createStyles);
@@ -49,10 +52,10 @@ export function FrostedPhoto({
   return (
     <View style={[styles.panel, fill ? styles.filling : { height }, rounded, style]}>
       {uri !== undefined ? (
-        <RemoteImage uri={uri} style={StyleSheet.absoluteFill} priority={priority} />
+        <RemoteImage uri={uri} style={StyleSheet.absoluteFill} priority={priority} alt={alt} />
       ) : (
         // Packaged pictures go through React Native's image, which resolves bundled assets on the web too.
-        <Image source={source as ImageSourcePropType} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <Image source={source as ImageSourcePropType} style={StyleSheet.absoluteFill} resizeMode="cover" {...photoDescription(alt)} />
       )}
       {frosted ? (
         <>

@@ -33,8 +33,8 @@ export const legalRoutes: RoutePlugin = (app, services) => {
 <title>${escapeHtml(title)}</title>
 <style>body{font-family:system-ui,sans-serif;max-width:46rem;margin:2rem auto;padding:0 1rem;line-height:1.55}
 table{border-collapse:collapse}td,th{border:1px solid #ccc;padding:.3rem .5rem;text-align:left;vertical-align:top}</style>
-</head><body>
+</head><body><main>
 ${markdownToHtml(markdown)}
-</body></html>`);
+</main></body></html>`);
   });
 };
