@@ -93,7 +93,7 @@ export function IncomingCallScreen() {
   }, [photoUri]);
 
   return (
-    <View style={styles.overlay}>
+    <View style={styles.overlay} role="main">
       <FadeIn style={styles.card}>
         {callId ? (
           <RingingCard call={call} record={record} photoUri={photoUri} />

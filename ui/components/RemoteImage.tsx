@@ -26,7 +26,7 @@ const CONTENT_FIT: Readonly<Record<RemoteImageResizeMode, ImageContentFit>> = {
 
 /** A described photo is an image with its name; an undescribed one is hidden from screen readers (an empty alt on the web). */
 export function photoDescription(alt: string | undefined) {
-  return alt ? { alt, accessible: true, accessibilityLabel: alt, role: 'img' as const } : { alt: '', accessible: false, 'aria-hidden': true };
+  return alt ? { alt, accessible: true, accessibilityLabel: alt } : { alt: '', accessible: false, 'aria-hidden': true };
 }
 
 const MAX_RETRIES = 2;

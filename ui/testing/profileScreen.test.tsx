@@ -84,7 +84,7 @@ function patchBodies(spy: jest.SpyInstance, userId: string): unknown[] {
     .map(([, init]) => JSON.parse(String(init?.body)));
 }
 
-const chip = (label: string) => screen.getByRole('button', { name: label });
+const chip = (label: string) => screen.getByRole('togglebutton', { name: label });
 const [saveNameButton, savePreferencesButton] = [0, 1].map((index) => () => screen.getAllByRole('button', { name: 'Save' })[index]);
 
 describe('saving the name', () => {
@@ -130,15 +130,15 @@ describe('search preferences', () => {
     const user = server.createUser('Вера', ['--consent']);
     await openProfile(user);
     const fetchSpy = jest.spyOn(global, 'fetch');
-    expect(chip('Male')).toBeSelected();
-    expect(chip('Any age')).toBeSelected();
-    expect(chip('2 km')).toBeSelected();
+    expect(chip('Male').props.accessibilityState).toMatchObject({ checked: true });
+    expect(chip('Any age').props.accessibilityState).toMatchObject({ checked: true });
+    expect(chip('2 km').props.accessibilityState).toMatchObject({ checked: true });
 
     fireEvent.press(chip('Female'));
     fireEvent.press(chip('36–50'));
     fireEvent.press(chip('10 km'));
-    expect(chip('Female')).toBeSelected();
-    expect(chip('Male')).not.toBeSelected();
+    expect(chip('Female').props.accessibilityState).toMatchObject({ checked: true });
+    expect(chip('Male').props.accessibilityState).toMatchObject({ checked: false });
     expect(patchBodies(fetchSpy, user.userId)).toEqual([]);
 
     fireEvent.press(savePreferencesButton());
@@ -149,10 +149,10 @@ describe('search preferences', () => {
     fireEvent.press(chip('500 m'));
     const current = latest.current?.profile as Profile;
     act(() => latest.current?.applyRemoteProfile({ ...current, searchGender: 'male', searchAgeCategory: '18-25', searchRadiusMeters: 1000 }));
-    expect(chip('Male')).toBeSelected();
-    expect(chip('18–25')).toBeSelected();
-    expect(chip('1 km')).toBeSelected();
-    expect(chip('500 m')).not.toBeSelected();
+    expect(chip('Male').props.accessibilityState).toMatchObject({ checked: true });
+    expect(chip('18–25').props.accessibilityState).toMatchObject({ checked: true });
+    expect(chip('1 km').props.accessibilityState).toMatchObject({ checked: true });
+    expect(chip('500 m').props.accessibilityState).toMatchObject({ checked: false });
   });
 });
 
