@@ -32,7 +32,8 @@ async function auditTabs(page: Page, palette: string): Promise<void> {
   await page.getByRole('button', { name: ru.home.toggleSearchOn }).click();
   await expect(page.getByRole('button', { name: ru.home.toggleSearchOff })).toBeVisible();
   await expectAccessible(page, `home, searching (${palette})`);
-  await page.getByRole('button', { name: ru.home.toggleSearchOff }).click();
+  // The searching switch pulses without end, so it is pressed from the keyboard, as it must work anyway.
+  await page.getByRole('button', { name: ru.home.toggleSearchOff }).press('Enter');
   await expect(page.getByRole('button', { name: ru.home.toggleSearchOn })).toBeVisible();
 
   await openTab(page, ru.profile.title);

@@ -13,11 +13,6 @@ type Impact = 'critical' | 'serious' | 'moderate' | 'minor';
 /** Findings that fail a screen: anything a reader cannot get past, and content outside every landmark. */
 const BLOCKING_IMPACTS: readonly Impact[] = ['critical', 'serious'];
 const BLOCKING_RULES: readonly string[] = ['region'];
-/**
- * Contrast is listed on every screen but does not fail it yet: the brand palettes still miss the
- * AA ratios in places and are being reworked as a whole.
- */
-const LISTED_ONLY_RULES: readonly string[] = ['color-contrast'];
 
 export type ScreenAudit = {
   screen: string;
@@ -59,8 +54,9 @@ async function waitUntilSettled(page: Page): Promise<void> {
 }
 
 function describeRule(violation: AxeResults['violations'][number]): string {
-  const first = violation.nodes[0]?.target.join(' ') ?? '';
-  return `${violation.id} (${violation.impact}, ${violation.nodes.length}) ${first}`;
+  const first = violation.nodes[0];
+  const where = first ? `${first.target.join(' ')} ${first.html.slice(0, 160)}` : '';
+  return `${violation.id} (${violation.impact}, ${violation.nodes.length}) ${where}`;
 }
 
 /** Runs axe on what the page shows now and prints its counts under the screen's name. */
@@ -78,8 +74,7 @@ export async function auditScreen(page: Page, screen: string): Promise<ScreenAud
   for (const violation of results.violations) {
     const impact = violation.impact ?? 'minor';
     counts[impact] += violation.nodes.length;
-    const blocks = (BLOCKING_IMPACTS.includes(impact) || BLOCKING_RULES.includes(violation.id)) && !LISTED_ONLY_RULES.includes(violation.id);
-    if (blocks) blocking.push(describeRule(violation));
+    if (BLOCKING_IMPACTS.includes(impact) || BLOCKING_RULES.includes(violation.id)) blocking.push(describeRule(violation));
     else moderate.push(describeRule(violation));
   }
   console.log(

@@ -27,9 +27,9 @@ const SECTIONS = [
 /** Each look, reached from a fresh start (dark, brand) by pressing the look chips in order. */
 const LOOKS = [
   { name: 'dark', press: [], primary: 'rgb(255, 77, 141)', text: 'rgb(245, 246, 250)' },
-  { name: 'light', press: ['Light'], primary: 'rgb(255, 77, 141)', text: 'rgb(18, 20, 26)' },
+  { name: 'light', press: ['Light'], primary: 'rgb(206, 0, 74)', text: 'rgb(18, 20, 26)' },
   { name: 'premium dark', press: ['Premium'], primary: 'rgb(63, 140, 255)', text: 'rgb(245, 246, 250)' },
-  { name: 'premium light', press: ['Light', 'Premium'], primary: 'rgb(63, 140, 255)', text: 'rgb(18, 20, 26)' },
+  { name: 'premium light', press: ['Light', 'Premium'], primary: 'rgb(47, 104, 190)', text: 'rgb(18, 20, 26)' },
 ];
 
 let server: RunningServer;

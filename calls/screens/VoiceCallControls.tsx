@@ -12,10 +12,13 @@ type ControlProps = {
   label: string;
   onPress?: () => void;
   tint?: string;
+  /** The tint is a solid accent: icon and label take the accent's own text colour to stay readable. */
+  solidTint?: boolean;
   dimmed?: boolean;
 };
 
-function ControlButton({ icon, label, onPress, tint, dimmed = false }: ControlProps) {
+function ControlButton({ icon, label, onPress, tint, solidTint = false, dimmed = false }: ControlProps) {
+  const content = solidTint ? DarkColors.textOnPrimary : DarkColors.text;
   return (
     <PressableScale
       pressedScale={0.88}
@@ -25,8 +28,8 @@ function ControlButton({ icon, label, onPress, tint, dimmed = false }: ControlPr
       style={styles.control}
       contentStyle={[styles.controlBody, tint ? { backgroundColor: tint } : null, dimmed && styles.dimmed]}
     >
-      <Ionicons name={icon} size={24} color={DarkColors.text} />
-      <Text style={styles.label} numberOfLines={1}>
+      <Ionicons name={icon} size={24} color={content} />
+      <Text style={[styles.label, { color: content }]} numberOfLines={1}>
         {label}
       </Text>
     </PressableScale>
@@ -70,6 +73,7 @@ export function VoiceCallControls({ call }: { call: VoiceCallView }) {
         label={t('call.videoUnlock')}
         onPress={videoPhase === 'ready' && !videoBusy ? call.inviteToVideo : undefined}
         tint={videoLit ? DarkColors.success : DarkColors.mutedBtn}
+        solidTint={videoLit}
         dimmed={videoPhase === 'locked'}
       />
     </View>
@@ -87,5 +91,5 @@ const styles = StyleSheet.create({
     backgroundColor: DarkColors.secondaryBtn,
   },
   dimmed: { opacity: 0.4 },
-  label: { color: DarkColors.text, fontFamily: FontFamilySemiBold, fontSize: FontSize.xs },
+  label: { fontFamily: FontFamilySemiBold, fontSize: FontSize.xs },
 });

@@ -30,9 +30,9 @@ export function VoiceCallCupidBox({ profile, shooting, arrowShot, onShoot, onOpe
           <Text style={styles.body}>{t('cupid.offerBody')}</Text>
           <Text style={styles.quota}>{quotaLine}</Text>
           {premium || quota?.canShoot !== false ? (
-            <Button title={t('cupid.shoot')} icon="heart" onPress={onShoot} loading={shooting} />
+            <Button forceDark title={t('cupid.shoot')} icon="heart" onPress={onShoot} loading={shooting} />
           ) : (
-            <Button title={t('premium.openShop')} icon="diamond" variant="commerce" onPress={onOpenPremium} />
+            <Button forceDark title={t('premium.openShop')} icon="diamond" variant="commerce" onPress={onOpenPremium} />
           )}
         </>
       )}

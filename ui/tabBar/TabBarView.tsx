@@ -1,11 +1,11 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
-import { BlurView } from "expo-blur";
-import { StyleSheet, Text, View } from "react-native";
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { BlurView } from 'expo-blur';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { useThemedStyles } from "../components/useThemedStyles";
-import { PressableScale } from "../motion";
-import { FontFamilyMedium, useTheme, type Palette } from "../theme";
-import type { TabItem } from "./tabItems";
+import { useThemedStyles } from '../components/useThemedStyles';
+import { PressableScale } from '../motion';
+import { FontFamilyMedium, useTheme, type Palette } from '../theme';
+import type { TabItem } from './tabItems';
 
 export type TabBarViewProps = {
   items: readonly TabItem[];
@@ -20,29 +20,15 @@ const MIN_BOTTOM_PADDING = 18;
 const ICON_SIZE = 22;
 
 /** The frosted bar of the main tabs, laid over the bottom of the screen. */
-export function TabBarView({
-  items,
-  bottomInset,
-  onPress,
-  onLongPress,
-}: TabBarViewProps) {
+export function TabBarView({ items, bottomInset, onPress, onLongPress }: TabBarViewProps) {
   const { colors, isDark } = useTheme();
   const styles = useThemedStyles(createStyles);
   const bottomPadding = Math.max(bottomInset, MIN_BOTTOM_PADDING);
 
   return (
-    <View
-      role="navigation"
-      style={[
-        styles.bar,
-        { paddingBottom: bottomPadding, minHeight: 64 + bottomPadding },
-      ]}
-    >
-      <BlurView
-        intensity={18}
-        tint={isDark ? "dark" : "light"}
-        style={StyleSheet.absoluteFill}
-      />
+    // A navigation landmark, so a screen reader can jump between the screen and its tabs.
+    <View role="navigation" style={[styles.bar, { paddingBottom: bottomPadding, minHeight: 64 + bottomPadding }]}>
+      <BlurView intensity={18} tint={isDark ? 'dark' : 'light'} style={StyleSheet.absoluteFill} />
       <View style={styles.glass} />
       <View role="tablist" style={styles.tabs}>
         {items.map((item) => {
@@ -60,11 +46,7 @@ export function TabBarView({
               contentStyle={styles.tabContent}
             >
               <Ionicons name={item.icon} size={ICON_SIZE} color={tint} />
-              <Text
-                style={[styles.label, { color: tint }]}
-                numberOfLines={1}
-                allowFontScaling={false}
-              >
+              <Text style={[styles.label, { color: tint }]} numberOfLines={1} allowFontScaling={false}>
                 {item.label}
               </Text>
             </PressableScale>
@@ -78,31 +60,21 @@ export function TabBarView({
 function createStyles(colors: Palette) {
   return StyleSheet.create({
     bar: {
-      position: "absolute",
+      position: 'absolute',
       left: 0,
       right: 0,
       bottom: 0,
-      flexDirection: "row",
-      alignItems: "flex-start",
+      flexDirection: 'row',
+      alignItems: 'flex-start',
       paddingTop: 10,
       borderTopWidth: StyleSheet.hairlineWidth,
       borderTopColor: colors.glassBorder,
-      overflow: "hidden",
+      overflow: 'hidden',
     },
-    glass: {
-      ...StyleSheet.absoluteFill,
-      backgroundColor: colors.glass,
-      pointerEvents: "none",
-    },
-    tabs: { flex: 1, flexDirection: "row", alignItems: "flex-start" },
+    glass: { ...StyleSheet.absoluteFill, backgroundColor: colors.glass, pointerEvents: 'none' },
+    tabs: { flex: 1, flexDirection: 'row', alignItems: 'flex-start' },
     tab: { flex: 1 },
-    tabContent: { alignItems: "center" },
-    label: {
-      marginTop: 5,
-      fontSize: 12,
-      fontFamily: FontFamilyMedium,
-      lineHeight: 18,
-      textAlign: "center",
-    },
+    tabContent: { alignItems: 'center' },
+    label: { marginTop: 5, fontSize: 12, fontFamily: FontFamilyMedium, lineHeight: 18, textAlign: 'center' },
   });
 }
