@@ -59,17 +59,20 @@ export function Cell({
     );
   }
 
+  // Each text but the last ends in a space, so the row's visible words stay apart when they are
+  // read as one run (as checks of the spoken name against the shown text read them).
+  const spaced = (text: string, more: unknown) => (more ? `${text} ` : text);
   const row = (
     <>
       <View style={styles.row}>
         {leading}
         <View style={styles.texts}>
           <Text style={[styles.title, danger && styles.titleDanger]} numberOfLines={1}>
-            {title}
+            {spaced(title, subtitle || value)}
           </Text>
           {subtitle ? (
             <Text style={styles.subtitle} numberOfLines={1}>
-              {subtitle}
+              {spaced(subtitle, value)}
             </Text>
           ) : null}
         </View>
