@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto';
 
 import { pngImage } from '../server/testing/images';
+import { IPHONE_ENTRY_TEXTS } from '../onboarding/iphoneEntryTexts';
 import { ru } from '../ui/i18n/ru';
 import { expectAccessible } from './axeAudit';
 import { MODES, openInMode, startWithBetaNotice } from './axePages';
-import { expect, test } from './fixtures';
+import { closeBetaNoticeWhenShown, expect, test } from './fixtures';
 
 const stepLine = (current: number) => ru.register.step.replace('{{current}}', String(current)).replace('{{total}}', '6');
 
@@ -27,6 +28,10 @@ for (const mode of MODES) {
       await expect(page.getByText(ru.settings.legalSourceLive, { exact: true })).toBeVisible();
       await expectAccessible(page, `legal document ${doc} (${mode})`);
     }
+
+    await page.goto('/auth/vk-web?error=access_denied');
+    await expect(page.getByText('access_denied', { exact: true })).toBeVisible();
+    await expectAccessible(page, `VK ID return with a refusal (${mode})`);
 
     await page.goto('/welcome');
     await button(ru.auth.loginVk).click();
@@ -54,6 +59,21 @@ for (const mode of MODES) {
     }
     await expect(page.getByText(stepLine(6))).toBeVisible();
     await expectAccessible(page, `registration step 6 (${mode})`);
+    await page.context().close();
+  });
+}
+
+const IPHONE_SAFARI =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
+
+for (const mode of MODES) {
+  test(`the iPhone entry passes the accessibility audit (${mode})`, async ({ browser, server }) => {
+    const page = await openInMode(browser, server.baseUrl, mode, { userAgent: IPHONE_SAFARI });
+    await closeBetaNoticeWhenShown(page);
+    await page.goto('/iphone');
+    await expect(page.getByRole('heading', { name: IPHONE_ENTRY_TEXTS.guideTitle })).toBeVisible();
+    await expect(page.getByTestId('beta-notice-overlay')).toHaveCount(0);
+    await expectAccessible(page, `iPhone entry (${mode})`);
     await page.context().close();
   });
 }

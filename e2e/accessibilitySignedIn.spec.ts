@@ -40,6 +40,11 @@ async function auditTabs(page: Page, palette: string): Promise<void> {
   await expectAccessible(page, `profile (${palette})`);
   await openTab(page, ru.settings.title);
   await expectAccessible(page, `settings (${palette})`);
+  await page.getByRole('button', { name: new RegExp(`^${ru.settings.mobileCredentialsManage}`) }).click();
+  await expect(page.getByRole('heading', { name: ru.settings.mobileCredentialsTitle })).toBeVisible();
+  await expectAccessible(page, `app login (${palette})`);
+  await page.getByRole('button', { name: ru.common.back, exact: true }).click();
+  await expect(page.getByRole('tab', { name: ru.settings.title })).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('button', { name: new RegExp(`^${ru.premium.openShop}( |$)`) }).click();
   await expect(page.getByRole('heading', { name: ru.premium.title })).toBeVisible();
   await expectAccessible(page, `premium sheet (${palette})`);

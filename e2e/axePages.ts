@@ -16,10 +16,11 @@ export async function openInMode(
   browser: Browser,
   baseURL: string,
   mode: Mode,
-  options: { session?: SeededUser; geolocation?: { latitude: number; longitude: number } } = {},
+  options: { session?: SeededUser; geolocation?: { latitude: number; longitude: number }; userAgent?: string } = {},
 ): Promise<Page> {
   const context = await browser.newContext({
     baseURL,
+    userAgent: options.userAgent,
     permissions: ['microphone', 'camera', 'geolocation'],
     geolocation: options.geolocation ?? { latitude: 55.75, longitude: 37.61 },
     viewport: { width: 390, height: 844 },
