@@ -10,7 +10,7 @@ import { initI18n, translate as t } from '../../ui';
 import { adminGetPayments, adminSetMaintenance, adminSetPayments } from '../api';
 import { ServiceBroadcastCard } from './serviceBroadcast';
 import { ServicePauseTab } from './servicePause';
-import { broadcastNotice, pauseMessage, paymentsOn, shownPauseMessage } from './serviceRules';
+import { broadcastNotice, forceUpdateFieldsOf, forceUpdateOn, liveCallLines, minVersionCodeOf, pauseMessage, paymentsOn, shownPauseMessage } from './serviceRules';
 
 const server = withLiveServer();
 const { Providers, latest } = sessionProviders();
@@ -56,6 +56,35 @@ describe('service rules', () => {
     [null, true],
   ])('payments answered as %j count as on: %s', (answer, expected) => {
     expect(paymentsOn(answer)).toBe(expected);
+  });
+
+  // What "Save version requirement" sends, and whether the status line calls the demand on.
+  test.each([
+    ['15', 15, true],
+    ['0', 0, false],
+    ['', null, false],
+    ['15abc', 15, false],
+    [' 15', 15, true],
+    ['-3', null, false],
+    ['abc', null, false],
+    ['007', 7, true],
+  ])('the minimum field %j saves %j; status on: %s', (text, saved, on) => {
+    expect(minVersionCodeOf(text)).toBe(saved);
+    expect(forceUpdateOn(text)).toBe(on);
+  });
+
+  test.each([
+    [{ minAndroidVersionCode: 14, downloadUrl: 'https://cdn.example/zumi.apk', message: 'Обновитесь' }, { minCode: '14', downloadUrl: 'https://cdn.example/zumi.apk', message: 'Обновитесь' }],
+    [{ minAndroidVersionCode: 0, downloadUrl: '', message: '' }, { minCode: '0', downloadUrl: 'https://site.example/downloads/ZUMI-release.apk', message: '' }],
+  ])('the server answer %j fills the fields as %j', (answer, fields) => {
+    expect(forceUpdateFieldsOf({ ...answer, blockLegacyClients: true }, 'https://site.example/downloads/ZUMI-release.apk')).toEqual(fields);
+  });
+
+  test.each([
+    [{ id: 'c1', status: 'connected', userA: { name: 'Анна' }, userB: { name: 'Борис' } }, 'Анна ↔ Борис', 'connected · abcdefgh…'],
+    [{ id: 'c2', status: 'ringing', userA: { name: '' }, userB: undefined }, '— ↔ —', 'ringing · abcdefgh…'],
+  ])('a live call %j reads %j / %j', (call, people, state) => {
+    expect(liveCallLines(call, 'abcdefgh')).toEqual({ people, state });
   });
 });
 
