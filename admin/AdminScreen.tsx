@@ -43,7 +43,7 @@ function AdminPanel() {
   const { Content } = current;
 
   return (
-    <ScreenContainer contentStyle={styles.content}>
+    <ScreenContainer scroll contentStyle={styles.content}>
       <ScreenHeader large title={t('admin.title')} subtitle={t('admin.subtitle')} />
       <View style={styles.tabRow} accessibilityRole="tablist">
         {tabs.map((tab) => {

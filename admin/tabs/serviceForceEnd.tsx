@@ -63,19 +63,21 @@ export function ForceEndCard({ adminId, calls, onCallsChanged, onRefresh }: Forc
       {calls.map((call) => {
         const { people, state } = liveCallLines(call, shortId(call.id));
         return (
-          <Card key={call.id} style={styles.call}>
-            <View style={styles.callText}>
-              <Text style={typography.body}>{people}</Text>
-              <Text style={typography.footnote}>{state}</Text>
-            </View>
-            <Button
-              title={t('admin.forceEndCall')}
-              variant="danger"
-              size="s"
-              loading={busy?.kind === 'call' && busy.callId === call.id}
-              onPress={() => endCall(call.id)}
-            />
-          </Card>
+          <View key={call.id} testID={`admin-live-call-${call.id}`}>
+            <Card style={styles.call}>
+              <View style={styles.callText}>
+                <Text style={typography.body}>{people}</Text>
+                <Text style={typography.footnote}>{state}</Text>
+              </View>
+              <Button
+                title={t('admin.forceEndCall')}
+                variant="danger"
+                size="s"
+                loading={busy?.kind === 'call' && busy.callId === call.id}
+                onPress={() => endCall(call.id)}
+              />
+            </Card>
+          </View>
         );
       })}
       <Button title={t('admin.forceRefresh')} variant="outline" onPress={onRefresh} />
