@@ -3,7 +3,7 @@ import type { AdminFeatureRecord } from './api';
 /** An entry as a tool announces itself; what it leaves out is filled in by `registerAdminFeature`. */
 export type AdminFeatureEntry = Pick<AdminFeatureRecord, 'id' | 'title'> & Partial<Pick<AdminFeatureRecord, 'description' | 'status' | 'enabled'>>;
 
-export const READY_STATUS = 'ready';
+const READY_STATUS = 'ready';
 
 const ready = (id: string, title: string, description: string): AdminFeatureRecord => ({
   id,

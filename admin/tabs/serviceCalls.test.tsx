@@ -1,43 +1,22 @@
 /** @jest-environment ./core/testing/nodeFetchEnvironment.js */
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { USER_ID_KEY } from '../../core/sessionStorage';
-import { withLiveServer, type SeededUser } from '../../core/testing/liveServer';
-import { sessionProviders } from '../../core/testing/sessionProviders';
-import { initI18n, translate as t } from '../../ui';
+import type { SeededUser } from '../../core/testing/liveServer';
+import { translate as t } from '../../ui';
 import { adminListActiveCalls, adminStartCall } from '../api';
 import { registerAdminFeature } from '../featureRegistry';
+import { liveServiceScreens } from '../testing/liveServiceScreens';
 import { ServiceCallsTab } from './serviceCalls';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));
 
-const server = withLiveServer();
-const { Providers, latest } = sessionProviders();
-let alertSpy: jest.SpyInstance;
+const { server, openAs, lastAlert } = liveServiceScreens();
 
-beforeAll(initI18n);
+beforeEach(() => mockRouter.push.mockClear());
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  jest.clearAllMocks();
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-});
-
-afterEach(() => jest.restoreAllMocks());
-
-async function openCallsTab(staff: SeededUser, role: 'admin' | 'helper') {
-  await AsyncStorage.setItem(USER_ID_KEY, staff.userId);
-  await server.signIn(staff);
-  render(<ServiceCallsTab adminId={staff.userId} role={role} searchQuery="" setSearchQuery={() => undefined} />, { wrapper: Providers });
-  await waitFor(() => expect(latest.current?.profile?.id).toBe(staff.userId));
-}
-
-function lastAlert(): [string, string] {
-  return (alertSpy.mock.calls.at(-1) as [string, string]).slice(0, 2) as [string, string];
-}
+const openCallsTab = (staff: SeededUser, role: 'admin' | 'helper') =>
+  openAs(staff, <ServiceCallsTab adminId={staff.userId} role={role} searchQuery="" setSearchQuery={() => undefined} />);
 
 const liveCallIds = async (staff: SeededUser) => (await server.as(staff, () => adminListActiveCalls(staff.userId))).calls.map((call) => call.id);
 

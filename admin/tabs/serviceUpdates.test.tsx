@@ -1,46 +1,20 @@
 /** @jest-environment ./core/testing/nodeFetchEnvironment.js */
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { defaultDownloadAddress, fetchProfile } from '../../core';
-import { USER_ID_KEY } from '../../core/sessionStorage';
-import { withLiveServer, type SeededUser } from '../../core/testing/liveServer';
-import { sessionProviders } from '../../core/testing/sessionProviders';
-import { initI18n, translate as t } from '../../ui';
+import type { SeededUser } from '../../core/testing/liveServer';
+import { translate as t } from '../../ui';
 import { AdminScreen } from '../AdminScreen';
 import { adminGetForceUpdate, adminSetForceUpdate, adminSetMaintenance } from '../api';
+import { liveServiceScreens } from '../testing/liveServiceScreens';
 import { ServiceUpdatesTab } from './serviceUpdates';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));
 
-const server = withLiveServer();
-const { Providers, latest } = sessionProviders();
-let alertSpy: jest.SpyInstance;
-
-beforeAll(initI18n);
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-});
-
-afterEach(() => jest.restoreAllMocks());
-
-async function openAs(user: SeededUser, element: React.ReactElement) {
-  await AsyncStorage.setItem(USER_ID_KEY, user.userId);
-  await server.signIn(user);
-  const view = render(element, { wrapper: Providers });
-  await waitFor(() => expect(latest.current?.profile?.id).toBe(user.userId));
-  return view;
-}
+const { server, openAs, lastAlert, lastAlertButtons } = liveServiceScreens();
 
 const tabProps = (user: SeededUser) => ({ adminId: user.userId, role: 'admin' as const, searchQuery: '', setSearchQuery: () => undefined });
-
-function lastAlert(): [string, string, AlertButton[] | undefined] {
-  return alertSpy.mock.calls.at(-1) as [string, string, AlertButton[] | undefined];
-}
 
 const field = (labelKey: 'admin.forceUpdateMinLabel' | 'admin.forceUpdateUrlLabel' | 'admin.forceUpdateMsgLabel') =>
   screen.getByLabelText(t(labelKey));
@@ -74,7 +48,7 @@ describe('the Updates tab', () => {
     fireEvent.changeText(field('admin.forceUpdateUrlLabel'), '');
     fireEvent.changeText(field('admin.forceUpdateMsgLabel'), '  Скачайте новую версию  ');
     fireEvent.press(screen.getByText(t('admin.forceUpdateSave')));
-    await waitFor(() => expect(lastAlert().slice(0, 2)).toEqual([t('admin.done'), t('admin.forceUpdateSaved')]));
+    await waitFor(() => expect(lastAlert()).toEqual([t('admin.done'), t('admin.forceUpdateSaved')]));
 
     expect(await server.as(admin, () => adminGetForceUpdate(admin.userId))).toEqual({
       minAndroidVersionCode: 21,
@@ -87,7 +61,7 @@ describe('the Updates tab', () => {
     expect(screen.getByText(t('admin.forceUpdateActive', { code: '21' }))).toBeTruthy();
 
     fireEvent.press(screen.getByText(t('admin.forceUpdateDisable')));
-    await waitFor(() => expect(lastAlert().slice(0, 2)).toEqual([t('admin.done'), t('admin.forceUpdateInactive')]));
+    await waitFor(() => expect(lastAlert()).toEqual([t('admin.done'), t('admin.forceUpdateInactive')]));
     expect((await adminGetForceUpdate(admin.userId)).minAndroidVersionCode).toBe(0);
     expect(field('admin.forceUpdateMinLabel').props.value).toBe('0');
     expect(screen.queryByText(t('admin.forceUpdateDisable'))).toBeNull();
@@ -101,7 +75,7 @@ describe('the Updates tab', () => {
 
     fireEvent.changeText(field('admin.forceUpdateMinLabel'), text);
     fireEvent.press(screen.getByText(t('admin.forceUpdateSave')));
-    expect(lastAlert().slice(0, 2)).toEqual([t('auth.errorTitle'), t('admin.forceUpdateMinLabel')]);
+    expect(lastAlert()).toEqual([t('auth.errorTitle'), t('admin.forceUpdateMinLabel')]);
     expect(await adminGetForceUpdate(admin.userId)).toMatchObject({ minAndroidVersionCode: 0, blockLegacyClients: false });
   });
 
@@ -124,13 +98,13 @@ describe('the Updates tab', () => {
     await waitFor(() => expect(field('admin.forceUpdateMinLabel').props.value).toBe('0'));
 
     const answerConfirmation = (choice: 'cancel' | 'destructive') => {
-      const [title, message, buttons] = lastAlert();
-      expect([title, message]).toEqual([t('admin.legalResetConfirmTitle'), t('admin.legalResetConfirmBody')]);
-      expect(buttons?.map((button) => [button.text, button.style])).toEqual([
+      expect(lastAlert()).toEqual([t('admin.legalResetConfirmTitle'), t('admin.legalResetConfirmBody')]);
+      const buttons = lastAlertButtons();
+      expect(buttons.map((button) => [button.text, button.style])).toEqual([
         [t('common.cancel'), 'cancel'],
         [t('admin.legalResetButton'), 'destructive'],
       ]);
-      buttons?.find((button) => button.style === choice)?.onPress?.();
+      buttons.find((button) => button.style === choice)?.onPress?.();
     };
 
     fireEvent.press(screen.getByText(t('admin.legalResetButton')));
