@@ -28,7 +28,7 @@ test('the call screens pass the accessibility audit in both modes', async ({ bro
   const people: Person[] = [];
   for (const [mode, gender, latitude] of [['dark', 'female', where.latitude], ['light', 'male', where.latitude + 0.002]] as const) {
     const account = createPasswordAccount(server, {
-      name: gender === 'female' ? 'Анна' : 'Борис',
+      name: gender === 'female' ? 'Ульяна' : 'Тимофей',
       login: uniqueLogin(gender),
       password: 'пароль-для-звонка',
       args: ['--gender', gender, '--age', '26-35'],
