@@ -59,7 +59,24 @@ function describeRule(violation: AxeResults['violations'][number]): string {
   return `${violation.id} (${violation.impact}, ${violation.nodes.length}) ${where}`;
 }
 
-/** Runs axe on what the page shows now and prints its counts under the screen's name. */
+/** Controls on the screen that the Tab key cannot reach (shown, enabled, yet out of the tab order). */
+function unreachableControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      '[role=button],[role=tab],[role=radio],[role=checkbox],[role=switch],[role=link],a[href],button,input,textarea,select',
+    );
+    return Array.from(controls)
+      .filter((element) => element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden')
+      .filter((element) => !element.closest('[aria-hidden="true"]') && element.getAttribute('aria-disabled') !== 'true')
+      .filter((element) => !(element as HTMLButtonElement).disabled && element.tabIndex < 0)
+      .map((element) => `keyboard-unreachable ${element.getAttribute('role') ?? element.tagName.toLowerCase()} "${element.getAttribute('aria-label') ?? element.textContent?.trim() ?? ''}"`);
+  });
+}
+
+/**
+ * Runs axe on what the page shows now, checks that the Tab key reaches every control shown, and
+ * prints the counts under the screen's name.
+ */
 export async function auditScreen(page: Page, screen: string): Promise<ScreenAudit> {
   await waitUntilSettled(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
@@ -71,6 +88,7 @@ export async function auditScreen(page: Page, screen: string): Promise<ScreenAud
   const counts: Record<Impact, number> = { critical: 0, serious: 0, moderate: 0, minor: 0 };
   const blocking: string[] = [];
   const moderate: string[] = [];
+  blocking.push(...(await unreachableControls(page)));
   for (const violation of results.violations) {
     const impact = violation.impact ?? 'minor';
     counts[impact] += violation.nodes.length;
