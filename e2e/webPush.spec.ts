@@ -113,3 +113,63 @@ test('a push shows the phone notification, and its tap opens the incoming call s
     await context.close();
   }
 });
+
+/**
+ * Headless Chromium has no permission prompt and answers "denied" at once. This stands in for a
+ * browser that has not asked yet and whose user dismisses the question, counting the questions.
+ */
+function promptingBrowser() {
+  const asked = { count: 0 };
+  (window as unknown as { __notificationQuestions: typeof asked }).__notificationQuestions = asked;
+  Object.defineProperty(Notification, 'permission', { get: () => 'default' });
+  Notification.requestPermission = async () => {
+    asked.count += 1;
+    return 'default';
+  };
+}
+
+const permissionQuestions = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __notificationQuestions: { count: number } }).__notificationQuestions.count);
+
+test('notifications are asked for only from a press: never at page load, then at the first search switch-on', async ({ browser }) => {
+  const vera = seed(['--name', 'Вера', '--gender', 'female', '--age', '26-35']);
+  const context = await browser.newContext({ baseURL: server.baseUrl, permissions: ['geolocation'], geolocation: { latitude: 59.9, longitude: 30.3 } });
+  try {
+    await context.addInitScript(promptingBrowser);
+    const page = await openHome(context, vera);
+    expect(await permissionQuestions(page)).toBe(0);
+
+    await page.getByRole('button', { name: ru.home.toggleSearchOn }).click();
+    await expect.poll(() => permissionQuestions(page)).toBe(1);
+    await expect(page.getByText(ru.home.searching)).toBeVisible();
+    // The switch breathes while searching, so it never holds still for an ordinary click.
+    await page.getByRole('button', { name: ru.home.toggleSearchOff }).click({ force: true });
+    await page.getByRole('button', { name: ru.home.toggleSearchOn }).click();
+    await expect(page.getByText(ru.home.searching)).toBeVisible();
+    expect(await permissionQuestions(page)).toBe(1);
+  } finally {
+    await context.close();
+  }
+});
+
+test('the settings row switches notifications on; when the browser cannot subscribe, the user is told and the row stays off', async ({ browser }) => {
+  const gleb = seed(['--name', 'Глеб', '--gender', 'male']);
+  const context = await browser.newContext({ baseURL: server.baseUrl, permissions: ['notifications'] });
+  try {
+    const page = await openHome(context, gleb);
+    await page.getByRole('tab', { name: ru.settings.title }).click();
+    const row = page.getByRole('switch', { name: ru.settings.browserPush });
+    await expect(row).toBeVisible();
+    await expect(page.getByText(ru.settings.browserPushOff)).toBeVisible();
+
+    const told = page.waitForEvent('dialog');
+    await row.click();
+    const dialog = await told;
+    expect(dialog.message()).toContain(ru.settings.browserPushFailed);
+    await dialog.accept();
+    await expect(page.getByText(ru.settings.browserPushOff)).toBeVisible();
+    await expect(row).not.toBeChecked();
+  } finally {
+    await context.close();
+  }
+});

@@ -97,6 +97,17 @@ describe('web push subscriptions', () => {
     assert.deepEqual(await storedTokens(server, user), []);
   });
 
+  it('signing out forgets the subscription of that browser only', async () => {
+    const user = await server.createUser({ name: 'Зоя' });
+    const other = await server.createUser({ name: 'Ира' });
+    await subscribed(server, user);
+    await subscribed(server, other);
+    const out = await api(server.baseUrl, 'POST', `/api/users/${user.profile.id}/logout`, { token: user.sessionToken });
+    assert.equal(out.status, 200);
+    assert.deepEqual(await storedTokens(server, user), []);
+    assert.equal((await storedTokens(server, other)).length, 1);
+  });
+
   it('refuses loopback http endpoints unless the test setting admits them', async () => {
     const strict = await startTestServer();
     try {
