@@ -15,7 +15,7 @@ const BROADCAST_TTL_SECONDS = 24 * 60 * 60;
 export interface BroadcastOutcome {
   /** Users reached on a live socket; approximate, as sockets come and go meanwhile. */
   onlineApprox: number;
-  /** Devices handed to the push service; 0 while no push credentials are set. */
+  /** Devices handed to the push services (browsers always; Android phones once Expo credentials are set). */
   pushTokens: number;
 }
 
