@@ -114,6 +114,38 @@ test('a push shows the phone notification, and its tap opens the incoming call s
   }
 });
 
+test('a tap with no tab open waits in the worker until the app opens and asks for it, then opens the call', async ({ browser }) => {
+  const anna = seed(['--name', 'Нина', '--gender', 'female']);
+  const staff = seed(['--name', 'Проверка', '--role', 'dev']);
+  const context = await browser.newContext({ baseURL: server.baseUrl, permissions: ['notifications'] });
+  try {
+    const page = await openHome(context, anna);
+    await page.close();
+    await expect
+      .poll(async () => (await api('GET', `/api/admin/users/${anna.userId}`, staff.sessionToken, undefined, staff.userId)).body.user)
+      .toMatchObject({ isOnline: false });
+    const call = await api('POST', '/api/admin/calls', staff.sessionToken, { adminId: staff.userId, targetUserId: anna.userId }, staff.userId);
+    const callId = (call.body.call as { id: string }).id;
+
+    const probe = await openHome(context);
+    await deliverPush(context, probe, { title: 'ZUMI', body: 'Входящий звонок: Проверка', data: { type: 'incoming_call', callId } });
+    await expect.poll(async () => (await shownNotifications(probe)).length).toBe(1);
+    const worker = await appWorker(context);
+    await probe.close();
+    // The worker would open a tab itself; without a real press the browser refuses it that, so the
+    // user opens the app by hand, and the app, once signed in, asks the worker for the waiting tap.
+    await clickFirstNotification(worker);
+    expect(context.pages()).toHaveLength(0);
+    const opened = await context.newPage();
+    await closeBetaNoticeWhenShown(opened);
+    await opened.goto('/');
+    await expect(opened).toHaveURL(new RegExp(`/incoming-call\\?callId=${callId}`));
+    await expect(opened.getByRole('button', { name: ru.common.accept, exact: true })).toBeEnabled();
+  } finally {
+    await context.close();
+  }
+});
+
 /**
  * Headless Chromium has no permission prompt and answers "denied" at once. This stands in for a
  * browser that has not asked yet and whose user dismisses the question, counting the questions.
