@@ -16,6 +16,8 @@ export type RequestFacts = {
   origin: string;
   /** Addresses of the export's files that the worker saved at install. */
   saved: ReadonlySet<string>;
+  /** The request asks for part of a file (media playback does); a saved whole file is no answer to it. */
+  ranged?: boolean;
 };
 
 /** Paths the server answers itself; a page load of these is the server's too (documents, payment pages). */
@@ -28,8 +30,8 @@ function isUnder(path: string, prefixes: string[]): boolean {
   return prefixes.some((prefix) => path === prefix || path.startsWith(prefix.endsWith('/') ? prefix : `${prefix}/`));
 }
 
-export function requestPolicy({ url, method, mode, origin, saved }: RequestFacts): RequestPolicy {
-  if (method !== 'GET') return 'network';
+export function requestPolicy({ url, method, mode, origin, saved, ranged = false }: RequestFacts): RequestPolicy {
+  if (method !== 'GET' || ranged) return 'network';
   let parsed: URL;
   try {
     parsed = new URL(url);

@@ -25,6 +25,12 @@ describe('which requests the service worker answers', () => {
     expect(requestPolicy({ url: `${ORIGIN}${path}`, method, mode, origin: ORIGIN, saved: SAVED })).toBe(expected);
   });
 
+  test('a request for part of a file goes to the network, saved or not', () => {
+    const ranged = { method: 'GET', mode: 'no-cors', origin: ORIGIN, saved: SAVED, ranged: true };
+    expect(requestPolicy({ ...ranged, url: `${ORIGIN}/assets/assets/sounds/ring.wav` })).toBe('network');
+    expect(requestPolicy({ ...ranged, url: `${ORIGIN}/manifest.json` })).toBe('network');
+  });
+
   test('another origin is left alone, whatever its path', () => {
     expect(requestPolicy({ url: 'https://cdn.example/_expo/static/x.js', method: 'GET', mode: 'cors', origin: ORIGIN, saved: SAVED })).toBe('network');
     expect(requestPolicy({ url: 'https://id.vk.com/authorize', method: 'GET', mode: 'navigate', origin: ORIGIN, saved: SAVED })).toBe('network');

@@ -78,7 +78,14 @@ async function savedAsset(request: Request): Promise<Response> {
 
 worker.addEventListener('fetch', (event) => {
   const { request } = event;
-  const policy = requestPolicy({ url: request.url, method: request.method, mode: request.mode, origin: worker.location.origin, saved: SAVED });
+  const policy = requestPolicy({
+    url: request.url,
+    method: request.method,
+    mode: request.mode,
+    origin: worker.location.origin,
+    saved: SAVED,
+    ranged: request.headers.has('range'),
+  });
   if (policy === 'page') event.respondWith(fetch(request).catch(() => offlinePage(request.url)));
   else if (policy === 'asset') event.respondWith(savedAsset(request));
 });
