@@ -1,3 +1,5 @@
+// First, so that no schema is used before zod is told how to parse.
+import './zodConfig';
 export { ApiError } from './apiError';
 export { NavigationGuard } from './NavigationGuard';
 export { homeTarget } from './navigationGuard';

@@ -11,6 +11,8 @@ export type RunningServer = {
   baseUrl: string;
   /** Runs a server administration command against this server's database; answers its stdout. */
   cli(args: string[]): string;
+  /** The content policy violations browsers have reported to this server so far. */
+  cspViolations(): string[];
   stop(): Promise<void>;
 };
 
@@ -65,6 +67,9 @@ export async function startReferenceServer(options: ServerOptions = {}): Promise
   await waitForHealth(baseUrl, child, () => output);
   return {
     baseUrl,
+    cspViolations() {
+      return output.split('\n').filter((line) => line.includes('content security policy violation'));
+    },
     cli(args) {
       const result = spawnSync(tsx, [join(root, 'server', 'cli.ts'), ...args], { cwd: root, env, encoding: 'utf8' });
       if (result.status !== 0) throw new Error(`server command ${args.join(' ')} failed:\n${result.stderr}`);
