@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { prefetchHomeTab } from '../core';
 import { DEMO_PROFILE } from '../discovery';
 import {
   BorderRadius,
@@ -34,6 +35,7 @@ export function WelcomeScreen() {
   const { cardHeight } = useResponsiveLayout();
   const router = useRouter();
   const showFailure = useCallback((text: string) => showAlert(t('auth.errorTitle'), text), [t]);
+  useEffect(() => prefetchHomeTab(), []);
 
   return (
     <ScreenContainer scroll animate={false}>

@@ -12,7 +12,7 @@ function socketOrigin(origin: string): string {
  * The content policy of every page this server sends: the web app, the legal pages and the
  * development VK and payment pages. Scripts, workers and the manifest come only from this
  * origin; react-native-web writes its styles at run time, so inline styles stay allowed;
- * photos and recorded media may be blob: or data: addresses made in the page; the API and
+ * photos and media may be blob: or data: addresses made in the page; the API and
  * the realtime socket are this server, also under the public address when the page was
  * reached under another name. No page of ours may be framed.
  */
@@ -25,7 +25,8 @@ export function contentSecurityPolicy(origins: readonly string[]): string {
     ['img-src', "'self'", 'data:', 'blob:'],
     ['font-src', "'self'", 'data:'],
     ['media-src', "'self'", 'data:', 'blob:'],
-    ['connect-src', "'self'", ...own],
+    // blob: and data: are photos picked in the page, read back before their upload.
+    ['connect-src', "'self'", 'blob:', 'data:', ...own],
     ['worker-src', "'self'"],
     ['manifest-src', "'self'"],
     ['object-src', "'none'"],

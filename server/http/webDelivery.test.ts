@@ -154,7 +154,7 @@ describe('security headers', () => {
   it('lets the page reach its own API and realtime socket under the public address', () => {
     const policy = contentSecurityPolicy(['https://api.zumi.example', 'https://zumi.example']);
     const connect = policy.split('; ').find((directive) => directive.startsWith('connect-src '));
-    assert.equal(connect, "connect-src 'self' https://api.zumi.example wss://api.zumi.example https://zumi.example wss://zumi.example");
+    assert.equal(connect, "connect-src 'self' blob: data: https://api.zumi.example wss://api.zumi.example https://zumi.example wss://zumi.example");
     assert.match(policy, /script-src 'self'(;|$)/, 'no inline or evaluated scripts');
     assert.match(policy, /worker-src 'self'/);
   });
