@@ -10,7 +10,6 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { compressExport } from '../scripts/compress-export.mjs';
 import { startTestServer } from '../server/testing/testServer.js';
-import { en } from '../ui/i18n/en';
 import { ru } from '../ui/i18n/ru';
 
 const root = join(__dirname, '..');
@@ -60,7 +59,7 @@ interface LoadFigures {
 }
 
 /** One cold load: scripts that finished before the first screen showed, and when it showed. */
-async function loadOnce(browser: Browser, url: string, firstScreenText: RegExp): Promise<LoadFigures> {
+async function loadOnce(browser: Browser, url: string, firstScreenText: string): Promise<LoadFigures> {
   const context = await browser.newContext({ viewport: { width: 412, height: 823 } });
   const page = await context.newPage();
   const scripts: { url: string; sent: Promise<number>; body: Promise<Buffer>; endedAt: number }[] = [];
@@ -75,10 +74,17 @@ async function loadOnce(browser: Browser, url: string, firstScreenText: RegExp):
   });
   const started = Date.now();
   await page.goto(url);
-  await page.getByText(firstScreenText).first().waitFor();
+  // Checked on every animation frame, so that the moment is the frame that drew the text.
+  await page.waitForFunction((text) => document.body.innerText.includes(text), firstScreenText, { polling: 'raf' });
   const shownAt = Date.now();
   const firstTextMs = await page.evaluate(
-    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((entries) => {
+          const paint = entries.getEntriesByName('first-contentful-paint')[0];
+          if (paint) resolve(paint.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
   );
   const before = scripts.filter((script) => script.endedAt <= shownAt);
   const bodies = await Promise.all(before.map((script) => script.body));
@@ -99,7 +105,7 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function measureLoad(browser: Browser, url: string, firstScreenText: RegExp): Promise<LoadFigures> {
+async function measureLoad(browser: Browser, url: string, firstScreenText: string): Promise<LoadFigures> {
   const runs: LoadFigures[] = [];
   for (let run = 0; run < RUNS; run += 1) runs.push(await loadOnce(browser, url, firstScreenText));
   const pick = (key: keyof LoadFigures) => median(runs.map((figures) => figures[key]));
@@ -161,8 +167,9 @@ async function main() {
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_FLAGS.slice(1) });
   try {
     const targets = [
-      { title: 'ZUMI /welcome', url: `${app.baseUrl}/welcome`, text: new RegExp(`${ru.auth.welcomeTitle}|${en.auth.welcomeTitle}`) },
-      { title: 'two-route floor /', url: `${floor.baseUrl}/`, text: /Floor home/ },
+      // A fresh browser has no stored language, so the app starts in Russian.
+      { title: 'ZUMI /welcome', url: `${app.baseUrl}/welcome`, text: ru.auth.welcomeTitle },
+      { title: 'two-route floor /', url: `${floor.baseUrl}/`, text: 'Floor home' },
     ];
     const load = [];
     for (const target of targets) {
