@@ -1,6 +1,9 @@
 import { en } from '../ui/i18n/en';
 import { ru } from '../ui/i18n/ru';
 import { expect, test } from './fixtures';
+import { createPasswordAccount, submitSignIn, uniqueLogin } from './signIn';
+
+const scriptName = (url: string) => new URL(url).pathname.split('/').pop() ?? url;
 
 /** Width and height from a PNG's header, to tell that an icon is the size the manifest claims. */
 function pngSize(bytes: Buffer): string {
@@ -62,5 +65,26 @@ test.describe('the web app as an installable app', () => {
     const scriptAnswer = await page.request.get(script!, { headers: { 'accept-encoding': 'br' } });
     expect(scriptAnswer.headers()['content-encoding']).toBe('br');
     expect(scriptAnswer.headers()['cache-control']).toContain('immutable');
+  });
+
+  test('the welcome screen fetches the home tab while idle, so signing in loads no tab code', async ({ page, server }) => {
+    const account = createPasswordAccount(server, { name: 'Вера', login: uniqueLogin('vera'), password: 'vera pass' });
+    let scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(scriptName(request.url()));
+    });
+
+    await page.goto('/welcome');
+    await expect(page.getByText(ru.auth.welcomeTitle)).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    const prefetched = scripts.filter((name) => /^(_layout|index)-/.test(name));
+    // The root layout, then, prefetched, the tab frame and the home tab.
+    expect(prefetched).toHaveLength(3);
+
+    scripts = [];
+    await page.getByRole('button', { name: ru.auth.partnerEntry }).click();
+    await submitSignIn(page, account.login, account.password);
+    await expect(page.getByRole('tab').first()).toBeVisible();
+    expect(scripts.filter((name) => /^(_layout|index)-/.test(name))).toEqual([]);
   });
 });
