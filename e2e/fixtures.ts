@@ -1,11 +1,11 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { en } from '../ui/i18n/en';
 import { ru } from '../ui/i18n/ru';
-import { startReferenceServer, type RunningServer } from './referenceServer';
+import { startReferenceServer, type ReferenceServer } from './referenceServer';
 
 export type SeededUser = { userId: string; sessionToken: string };
 
-type WorkerFixtures = { server: RunningServer };
+type WorkerFixtures = { server: ReferenceServer };
 type TestFixtures = {
   /** Creates a user through the server command line and answers its id and a session token. */
   seedUser(args?: string[]): SeededUser;

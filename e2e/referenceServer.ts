@@ -11,9 +11,12 @@ export type RunningServer = {
   baseUrl: string;
   /** Runs a server administration command against this server's database; answers its stdout. */
   cli(args: string[]): string;
+  stop(): Promise<void>;
+};
+
+export type ReferenceServer = RunningServer & {
   /** The content policy violations browsers have reported to this server so far. */
   cspViolations(): string[];
-  stop(): Promise<void>;
 };
 
 export type ServerOptions = { port?: number; env?: Record<string, string> };
@@ -45,7 +48,7 @@ async function waitForHealth(baseUrl: string, child: ChildProcess, log: () => st
 }
 
 /** Starts the real server on a free port with a fresh database, serving the exported web build. */
-export async function startReferenceServer(options: ServerOptions = {}): Promise<RunningServer> {
+export async function startReferenceServer(options: ServerOptions = {}): Promise<ReferenceServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zumi-e2e-'));
   const port = options.port ?? (await freePort());
   const env: NodeJS.ProcessEnv = {
