@@ -25,7 +25,7 @@ export type ScreenAudit = {
 
 /**
  * The app's screens fade and slide in; contrast measured mid-fade is wrong. A screen is settled
- * when every visible text has kept the same effective opacity over a few samples. A screen with a
+ * when every visible text has kept the same effective opacity over half a second of samples. A screen with a
  * text that pulses for ever never settles: it is audited as it is once the wait gives up.
  */
 async function waitUntilSettled(page: Page): Promise<void> {
@@ -45,7 +45,8 @@ async function waitUntilSettled(page: Page): Promise<void> {
       const key = opacities.join(',');
       const last = probe.__axeSettle;
       probe.__axeSettle = { key, frames: last && last.key === key ? last.frames + 1 : 0 };
-      return probe.__axeSettle.frames >= 3;
+      // Half a second of calm: a tab that replays its entrance on focus starts it within that time.
+      return probe.__axeSettle.frames >= 5;
     },
     undefined,
     { polling: 100, timeout: 5000 },
@@ -55,7 +56,10 @@ async function waitUntilSettled(page: Page): Promise<void> {
 
 function describeRule(violation: AxeResults['violations'][number]): string {
   const first = violation.nodes[0];
-  const where = first ? `${first.target.join(' ')} ${first.html.slice(0, 160)}` : '';
+  // Contrast findings carry the measured colours and ratio, which say more than the element.
+  const measured = first?.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+  const colours = measured?.contrastRatio ? ` [${measured.fgColor} on ${measured.bgColor}: ${measured.contrastRatio}]` : '';
+  const where = first ? `${first.target.join(' ')}${colours} ${first.html.slice(0, 160)}` : '';
   return `${violation.id} (${violation.impact}, ${violation.nodes.length}) ${where}`;
 }
 

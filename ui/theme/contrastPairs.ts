@@ -31,6 +31,9 @@ export const CONTRAST_PAIRS: readonly ContrastPair[] = [
   on('primary', ['background', 'pinkTint'], 'the selected tab of a tab row'),
   on('primary', ['background', 'glass'], 'the focused tab'),
   on('tabInactive', ['background', 'glass'], 'the other tabs'),
+  // The bar is translucent: light content can scroll under it.
+  on('tabInactive', ['background', 'text', 'glass'], 'the other tabs over light content'),
+  on('primary', ['background', 'text', 'glass'], 'the focused tab over light content'),
   on('link', ['background'], 'a link on the screen'),
   on('link', ['background', 'surface'], 'a link in a card'),
   on('success', ['background'], 'an online mark'),

@@ -90,12 +90,12 @@ export const DarkColors: Palette = Object.freeze({
   shadow: '#000000',
   overlay: 'rgba(0, 0, 0, 0.55)',
   overlayLight: 'rgba(11, 12, 16, 0.94)',
-  glass: 'rgba(21, 24, 33, 0.82)',
+  glass: 'rgba(21, 24, 33, 0.95)',
   glassBorder: 'rgba(255, 255, 255, 0.12)',
   fillTertiary: 'rgba(255, 255, 255, 0.08)',
   fillQuaternary: 'rgba(255, 255, 255, 0.05)',
   link: '#FF7AB0',
-  tabInactive: '#8B93A7',
+  tabInactive: '#A5ABBB',
   glowPink: 'rgba(255, 77, 141, 0.28)',
   glowIndigo: 'rgba(88, 101, 242, 0.18)',
 });
@@ -136,7 +136,7 @@ export const LightColors: Palette = Object.freeze({
   fillTertiary: 'rgba(18, 20, 26, 0.06)',
   fillQuaternary: 'rgba(18, 20, 26, 0.04)',
   link: '#DA1C71',
-  tabInactive: '#6B7385',
+  tabInactive: '#646B7C',
   glowPink: 'rgba(255, 77, 141, 0.14)',
   glowIndigo: 'rgba(88, 101, 242, 0.08)',
 });
