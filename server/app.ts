@@ -12,6 +12,7 @@ import { openDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { createVkProvider } from './domain/auth/providers.js';
 import type { VkProvider } from './domain/auth/vkProvider.js';
+import { shareSettingChanges } from './domain/settings/settings.js';
 import { createDomainEvents } from './events.js';
 import { installErrorHandler } from './http/errorHandler.js';
 import { HttpError, notFound } from './http/errors.js';
@@ -61,6 +62,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   const bus = config.redisUrl
     ? await createRedisBus(config.redisUrl, hub, app.log, config.realtime.heartbeatIntervalMs)
     : createLocalBus(hub);
+  shareSettingChanges(db, bus);
   const transport =
     options.pushTransport !== undefined
       ? options.pushTransport
