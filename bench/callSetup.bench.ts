@@ -11,7 +11,7 @@ import { bundleForPage, callHarnessScript } from '../e2e/callHarnessBundle.js';
 import type { BareCall } from './bareCallPage.js';
 import { startProcess, type BenchProcess } from './lib/processes.js';
 
-const RUNS = 20;
+const RUNS = Number(process.env.BENCH_CALLS ?? 20);
 const bareScript = bundleForPage(join(__dirname, 'bareCallPage.ts'));
 
 declare global {
