@@ -18,9 +18,15 @@ const accepts = (wish: string, actual: string | null) => wish === 'any' || wish 
 /** Cell coordinates as one number: both stay far below 2^21 in magnitude for the smallest cells. */
 const cellKey = (cellY: number, cellX: number) => (cellY + 2 ** 21) * 2 ** 22 + (cellX + 2 ** 21);
 
+interface Cell {
+  cellY: number;
+  cellX: number;
+  members: Set<Searcher>;
+}
+
 /** The searchers of one gender, one wish and one radius class, in cells sized for the class. */
 class Bucket {
-  readonly cells = new Map<number, Set<Searcher>>();
+  readonly cells = new Map<number, Cell>();
   readonly cellMetres: number;
   size = 0;
 
@@ -32,44 +38,36 @@ class Bucket {
     this.cellMetres = Number.isFinite(bound) ? bound / CELLS_PER_BOUND : WIDEST_CELL_METRES;
   }
 
-  keyOf(searcher: Searcher): number {
-    const { cellY, cellX } = cellOf(searcher, this.cellMetres);
-    return cellKey(cellY, cellX);
-  }
-
   add(searcher: Searcher): number {
-    const key = this.keyOf(searcher);
+    const { cellY, cellX } = cellOf(searcher, this.cellMetres);
+    const key = cellKey(cellY, cellX);
     const cell = this.cells.get(key);
-    if (cell) cell.add(searcher);
-    else this.cells.set(key, new Set([searcher]));
+    if (cell) cell.members.add(searcher);
+    else this.cells.set(key, { cellY, cellX, members: new Set([searcher]) });
     this.size += 1;
     return key;
   }
 
   delete(searcher: Searcher, key: number): void {
     const cell = this.cells.get(key);
-    if (!cell?.delete(searcher)) return;
+    if (!cell?.members.delete(searcher)) return;
     this.size -= 1;
-    if (cell.size === 0) this.cells.delete(key);
+    if (cell.members.size === 0) this.cells.delete(key);
   }
 
   /** Every searcher in the cells of `range`; walks the stored cells instead when there are fewer of them. */
   *within(range: CellRange): Generator<Searcher> {
     const spanned = (range.maxY - range.minY + 1) * (range.maxX - range.minX + 1);
     if (spanned > this.cells.size) {
-      for (const cell of this.cells.values()) {
-        const first = cell.values().next().value;
-        if (!first) continue;
-        const { cellY, cellX } = cellOf(first, this.cellMetres);
-        if (cellY < range.minY || cellY > range.maxY || cellX < range.minX || cellX > range.maxX) continue;
-        yield* cell;
+      for (const { cellY, cellX, members } of this.cells.values()) {
+        if (cellY >= range.minY && cellY <= range.maxY && cellX >= range.minX && cellX <= range.maxX) yield* members;
       }
       return;
     }
     for (let y = range.minY; y <= range.maxY; y++) {
       for (let x = range.minX; x <= range.maxX; x++) {
         const cell = this.cells.get(cellKey(y, x));
-        if (cell) yield* cell;
+        if (cell) yield* cell.members;
       }
     }
   }
