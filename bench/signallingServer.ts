@@ -1,16 +1,14 @@
 /**
  * Server side of bench/signalling.bench.ts, one process per round: either the real ZUMI server
- * with the idle users and the connected calls already stored, or the bare peer, a `ws` relay that
- * knows sockets by user id and passes frames on checking nothing.
+ * with the idle users and the connected calls already stored, or the bare `ws` relay.
  */
-import { once } from 'node:events';
 import type { AddressInfo } from 'node:net';
-import { WebSocketServer, type WebSocket } from 'ws';
 import { buildServer } from '../server/app.js';
 import { createSession } from '../server/domain/accounts/sessions.js';
 import { insertUser } from '../server/domain/accounts/users.js';
 import { actOnCall, startJoinedCall } from '../server/domain/calls/index.js';
 import { benchConfig } from './lib/benchConfig.js';
+import { startBareRelay } from './lib/bareRelay.js';
 import { loopWatch } from './lib/loopWatch.js';
 import { serveRequests } from './lib/processes.js';
 import type { LoadPlan } from './signallingLoad.js';
@@ -46,23 +44,10 @@ async function zumi(seed: SignallingSeed): Promise<Plan> {
 }
 
 async function bare(seed: SignallingSeed): Promise<Plan> {
-  const sockets = new Map<string, WebSocket>();
-  const server = new WebSocketServer({ port: 0, host: '127.0.0.1' });
-  server.on('connection', (socket, request) => {
-    const userId = new URL(request.url ?? '/', 'http://relay').searchParams.get('userId') ?? '';
-    sockets.set(userId, socket);
-    socket.on('message', (data) => {
-      const frame = JSON.parse(String(data)) as { toUserId: string; [field: string]: unknown };
-      const { toUserId, ...rest } = frame;
-      sockets.get(toUserId)?.send(JSON.stringify({ ...rest, fromUserId: userId }));
-    });
-    socket.on('close', () => sockets.delete(userId));
-  });
-  await once(server, 'listening');
-  const { port } = server.address() as AddressInfo;
+  const { url } = await startBareRelay();
   const user = (name: string) => ({ userId: name, token: 'x' });
   return {
-    url: `ws://127.0.0.1:${port}/ws`,
+    url,
     idle: Array.from({ length: seed.idle }, (_, i) => user(`idle${i}`)),
     pairs: Array.from({ length: seed.pairs }, (_, i) => ({ callId: `call${i}`, a: user(`a${i}`), b: user(`b${i}`) })),
   };
