@@ -24,7 +24,7 @@ import { createPushService, type PushTransport } from './push/push.js';
 import { createLocalBus } from './realtime/bus.js';
 import { FrameRegistry } from './realtime/frames.js';
 import { createRedisBus } from './realtime/redisBus.js';
-import { SocketHub } from './realtime/socketHub.js';
+import { heartbeatSlots, SocketHub } from './realtime/socketHub.js';
 import { registerSocketRoute, websocketOptions } from './realtime/socketRoute.js';
 import type { Services } from './services.js';
 
@@ -58,7 +58,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   }
   await migrateToLatest(db, dialect === 'postgres' ? config.databaseSchema : null);
 
-  const hub = new SocketHub();
+  const hub = new SocketHub(heartbeatSlots(config.realtime.heartbeatIntervalMs));
   const bus = config.redisUrl
     ? await createRedisBus(config.redisUrl, hub, app.log, config.realtime.heartbeatIntervalMs)
     : createLocalBus(hub);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { WebSocket } from 'ws';
-import { HEARTBEAT_SLOTS, SocketHub, type ConnectedSocket } from './socketHub.js';
+import { heartbeatSlots, SocketHub, type ConnectedSocket } from './socketHub.js';
 
 const entry = (userId: string): ConnectedSocket => ({
   socket: {} as WebSocket,
@@ -12,9 +12,21 @@ const entry = (userId: string): ConnectedSocket => ({
   alive: true,
 });
 
+const HEARTBEAT_SLOTS = 50;
+
 describe('heartbeat slots of the socket hub', () => {
+  it('cuts the interval into turns of at least ten milliseconds, at most a thousand of them', () => {
+    const cases: [number, number][] = [
+      [10_000, 1_000],
+      [60_000, 1_000],
+      [200, 20],
+      [5, 1],
+    ];
+    for (const [intervalMs, slots] of cases) assert.equal(heartbeatSlots(intervalMs), slots, `${intervalMs} ms`);
+  });
+
   it('deals sockets to the slots evenly and takes a closed one out of its slot', () => {
-    const hub = new SocketHub();
+    const hub = new SocketHub(HEARTBEAT_SLOTS);
     const entries = Array.from({ length: HEARTBEAT_SLOTS * 3 + 1 }, (_, i) => entry(`u${i}`));
     for (const e of entries) hub.add(e);
     const sizes = Array.from({ length: HEARTBEAT_SLOTS }, (_, turn) => hub.slot(turn).size);

@@ -18,8 +18,14 @@ export interface CloseFilter {
   reason?: string;
 }
 
+/** A heartbeat turn comes at most this often; the interval is cut into as many turns as fit, up to the maximum. */
+const MIN_TURN_MS = 10;
+const MAX_HEARTBEAT_SLOTS = 1_000;
+
 /** How many turns one heartbeat interval is cut into; each turn pings the sockets of one slot. */
-export const HEARTBEAT_SLOTS = 100;
+export function heartbeatSlots(heartbeatIntervalMs: number): number {
+  return Math.max(1, Math.min(MAX_HEARTBEAT_SLOTS, Math.floor(heartbeatIntervalMs / MIN_TURN_MS)));
+}
 
 /**
  * The sockets open on this process, by user, and by heartbeat slot: sockets are dealt to the
@@ -28,9 +34,14 @@ export const HEARTBEAT_SLOTS = 100;
  */
 export class SocketHub {
   private readonly byUser = new Map<string, Set<ConnectedSocket>>();
-  private readonly slots = Array.from({ length: HEARTBEAT_SLOTS }, () => new Set<ConnectedSocket>());
+  private readonly slots: Set<ConnectedSocket>[];
   private readonly slotOf = new WeakMap<ConnectedSocket, number>();
   private nextSlot = 0;
+
+  /** `slotCount` turns make one heartbeat interval: ten-millisecond turns keep each burst of pings small. */
+  constructor(readonly slotCount = heartbeatSlots(10_000)) {
+    this.slots = Array.from({ length: slotCount }, () => new Set<ConnectedSocket>());
+  }
 
   /** Returns true when this is the user's first socket here. */
   add(entry: ConnectedSocket): boolean {
@@ -38,7 +49,7 @@ export class SocketHub {
     set.add(entry);
     this.byUser.set(entry.userId, set);
     const slot = this.nextSlot;
-    this.nextSlot = (this.nextSlot + 1) % HEARTBEAT_SLOTS;
+    this.nextSlot = (this.nextSlot + 1) % this.slotCount;
     this.slots[slot]!.add(entry);
     this.slotOf.set(entry, slot);
     return set.size === 1;
@@ -82,6 +93,6 @@ export class SocketHub {
 
   /** The sockets of one heartbeat slot. */
   slot(turn: number): ReadonlySet<ConnectedSocket> {
-    return this.slots[turn % HEARTBEAT_SLOTS]!;
+    return this.slots[turn % this.slotCount]!;
   }
 }

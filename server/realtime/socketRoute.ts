@@ -5,7 +5,7 @@ import { isBanned } from '../domain/accounts/ban.js';
 import { findSessionByToken } from '../domain/accounts/sessions.js';
 import type { Services } from '../services.js';
 import { FrameBudget } from './frameBudget.js';
-import { HEARTBEAT_SLOTS, type ConnectedSocket, type SocketHub } from './socketHub.js';
+import type { ConnectedSocket, SocketHub } from './socketHub.js';
 
 const POLICY_VIOLATION = 1008;
 const MAX_FRAME_BYTES = 256 * 1024;
@@ -122,8 +122,8 @@ export function registerSocketRoute(app: FastifyInstance, services: Services, hu
       entry.alive = false;
       entry.socket.ping();
     }
-    turn = (turn + 1) % HEARTBEAT_SLOTS;
-  }, config.realtime.heartbeatIntervalMs / HEARTBEAT_SLOTS);
+    turn = (turn + 1) % hub.slotCount;
+  }, config.realtime.heartbeatIntervalMs / hub.slotCount);
   heartbeat.unref();
   app.addHook('onClose', async () => clearInterval(heartbeat));
 }
