@@ -13,7 +13,7 @@ export interface FigureRow {
   [peer: string]: string | number;
 }
 
-export const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(1)} ms` : 'n/a');
+export const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(1)} ms` : value === Number.POSITIVE_INFINITY ? 'whole stretch' : 'n/a');
 
 /**
  * Runs `rounds` rounds of every peer, alternating which goes first, so a busy moment of the shared

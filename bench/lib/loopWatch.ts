@@ -12,7 +12,12 @@ export function loopWatch() {
     stop(): { maxStallMs: number; p99StallMs: number } {
       if (!histogram) return { maxStallMs: NaN, p99StallMs: NaN };
       histogram.disable();
-      const figures = { maxStallMs: histogram.max / 1e6, p99StallMs: histogram.percentile(99) / 1e6 };
+      // No sample at all means the loop never came round to take one: a stall longer than the stretch.
+      const sampled = histogram.count > 0;
+      const figures = {
+        maxStallMs: sampled ? histogram.max / 1e6 : Number.POSITIVE_INFINITY,
+        p99StallMs: sampled ? histogram.percentile(99) / 1e6 : Number.POSITIVE_INFINITY,
+      };
       histogram = null;
       return figures;
     },

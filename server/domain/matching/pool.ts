@@ -93,12 +93,10 @@ export interface ChangeMark {
 export async function changedSearchers(db: Db, since: ChangeMark | null, limit: number, onlySearching = false): Promise<SearcherRow[]> {
   let query = withMatchingTables(db).selectFrom('users').select(SEARCHER_COLUMNS);
   if (since) {
-    query = query.where((eb) =>
-      eb.or([
-        eb('users.updated_at', '>', since.updatedAt),
-        eb.and([eb('users.updated_at', '=', since.updatedAt), eb('users.id', '>', since.id)]),
-      ]),
-    );
+    // The plain lower bound lets the database walk the change-time index instead of every row.
+    query = query
+      .where('users.updated_at', '>=', since.updatedAt)
+      .where((eb) => eb.or([eb('users.updated_at', '>', since.updatedAt), eb('users.id', '>', since.id)]));
   }
   if (onlySearching) query = query.where('users.is_searching', '=', 1);
   return query.orderBy('users.updated_at').orderBy('users.id').limit(limit).execute();
