@@ -15,6 +15,8 @@ const FULL_READ_EVERY = 20;
 const PAGE_ROWS = 1_000;
 /** A pass hands the event loop back after this much work, so requests keep flowing during it. */
 const SLICE_MS = 8;
+/** How many searchers a sweep walks between looks at the clock. */
+const SWEEP_CHECK_EVERY = 500;
 /** Changes are read again from a little before the last one seen: another process's clock may lag. */
 const CLOCK_SLACK_MS = 2_000;
 /** Candidates checked against the database for one seeker before it waits for the next pass. */
@@ -151,14 +153,24 @@ export class Matchmaker {
       if (rows.length < PAGE_ROWS) break;
       await yieldToLoop();
     }
-    if (seen) {
-      for (const searcher of [...this.index.values()]) if (!seen.has(searcher.id)) this.forget(searcher.id);
-    }
+    if (seen) await this.sweep((searcher) => !seen.has(searcher.id));
   }
 
-  private dropStale(context: ProfileContext): void {
-    const freshSince = context.now.getTime() - POSITION_FRESH_MS;
-    for (const searcher of [...this.index.values()]) if (searcher.locatedAt < freshSince) this.forget(searcher.id);
+  /**
+   * Takes out every searcher `leaves` picks, walking the whole pool in slices. The pool's maps may
+   * change between slices; their iterators see that (taken out: skipped, added: visited).
+   */
+  private async sweep(leaves: (searcher: PoolSearcher) => boolean): Promise<void> {
+    let sliceStart = performance.now();
+    let walked = 0;
+    for (const searcher of this.index.values()) {
+      if (leaves(searcher)) this.forget(searcher.id);
+      walked += 1;
+      if (walked % SWEEP_CHECK_EVERY === 0 && performance.now() - sliceStart > SLICE_MS) {
+        await yieldToLoop();
+        sliceStart = performance.now();
+      }
+    }
   }
 
   /** One pass: read what changed, then pair the changed searchers. */
@@ -166,7 +178,8 @@ export class Matchmaker {
     this.passes += 1;
     const context = await profileContext(this.services.db, this.services.clock);
     await this.readChanges(context, full);
-    this.dropStale(context);
+    const freshSince = context.now.getTime() - POSITION_FRESH_MS;
+    await this.sweep((searcher) => searcher.locatedAt < freshSince);
     return this.pairPending(context);
   }
 
