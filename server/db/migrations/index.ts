@@ -8,7 +8,8 @@ import { billing } from './0103_billing.js';
 import { complaints } from './0104_complaints.js';
 import { verification } from './0105_verification.js';
 import { administration } from './0200_administration.js';
-import { searchPool } from './0201_search_pool.js';
+import { webPush } from './0300_web_push.js';
+import { searchPool } from './0301_search_pool.js';
 
 /** Every migration in the order it runs. Append new ones at the end. */
 export const migrations: NamedMigration[] = [
@@ -21,5 +22,6 @@ export const migrations: NamedMigration[] = [
   complaints,
   verification,
   administration,
+  webPush,
   searchPool,
 ];
