@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
@@ -16,6 +17,8 @@ import { notFound } from './http/errors.js';
 import { serializeRequest } from './http/logRedaction.js';
 import { registerRateLimits } from './http/rateLimit.js';
 import { routePlugins } from './http/routes/index.js';
+import { installSecurityHeaders } from './http/securityHeaders.js';
+import { uploadedImageType } from './http/uploadTypes.js';
 import { registerWebApp } from './http/webApp.js';
 import { createExpoTransport } from './push/expoTransport.js';
 import { createPushService, transportByPlatform, type PushTransport } from './push/push.js';
@@ -34,6 +37,9 @@ declare module 'fastify' {
     vkProvider: VkProvider;
   }
 }
+
+/** Smaller answers gain less from compression than it costs. */
+const COMPRESS_FROM_BYTES = 1024;
 
 export interface BuildOptions {
   clock?: Clock;
@@ -92,11 +98,14 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   });
 
   installErrorHandler(app);
+  installSecurityHeaders(app, config);
   app.setNotFoundHandler((request) => {
     request.log.info({ url: request.url }, 'no such route');
     throw notFound('route_not_found', 'Нет такого адреса');
   });
 
+  // JSON answers worth the effort are compressed per request; the web build is compressed once, at export.
+  await app.register(fastifyCompress, { threshold: COMPRESS_FROM_BYTES, encodings: ['br', 'gzip'] });
   await app.register(fastifyWebsocket, { options: websocketOptions });
   await app.register(fastifyMultipart, {
     limits: { fileSize: config.limits.photoBytes, files: 1, fields: 20, fieldSize: 4096, parts: 24 },
@@ -112,8 +121,9 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     index: false,
     list: false,
     dotfiles: 'deny',
-    setHeaders: (reply) => {
+    setHeaders: (reply, path) => {
       // Stored files are only ever shown as images; nothing uploaded may run as a page.
+      reply.header('Content-Type', uploadedImageType(path));
       reply.header('X-Content-Type-Options', 'nosniff');
       reply.header('Content-Security-Policy', "default-src 'none'; sandbox");
     },
