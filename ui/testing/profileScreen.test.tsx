@@ -2,7 +2,8 @@
 // The profile tab's screen lives in its route file; a test beside it would itself become a route.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { renderRouterInRealTime } from '../../core/testing/liveRouter';
 import { Alert, Text } from 'react-native';
 
 import { adminGrantPremium } from '../../admin/api/users';
@@ -57,7 +58,7 @@ afterEach(() => jest.restoreAllMocks());
 async function openProfile(user: SeededUser) {
   await AsyncStorage.setItem(USER_ID_KEY, user.userId);
   await setSessionToken(user.sessionToken);
-  const view = renderRouter(
+  const view = renderRouterInRealTime(
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
       '(tabs)/profile': ProfileScreen,
