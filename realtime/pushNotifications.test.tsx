@@ -31,7 +31,8 @@ jest.mock('expo-notifications', () => ({
 }));
 
 // The app's shell: the navigator, the session and the upload the mounted bridge uses.
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
+let mockSegments: string[] = ['(tabs)'];
+jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() }, useSegments: () => mockSegments }));
 jest.mock('../core/api', () => ({ uploadPushToken: jest.fn(async () => undefined) }));
 let mockSession: Partial<UserSession> = {};
 jest.mock('../core', () => ({ userSession: () => mockSession }));
@@ -266,6 +267,22 @@ describe('the bridge in the app shell', () => {
     tap({ type: 'cupid_reconnect', callId: 'c2' });
     expect(router.replace).toHaveBeenCalledWith('/voice-call?callId=c2');
     expect(mockTapListeners.size).toBe(1);
+  });
+
+  test('a tap that arrives while the app is on its way in opens its screen once the app is inside', async () => {
+    mockSegments = [];
+    mockSession = as({ id: 'u9' });
+    const view = render(<PushNotificationsBridge />);
+    tap({ type: 'incoming_call', callId: 'c9' });
+    mockSegments = ['legal-consent'];
+    view.rerender(<PushNotificationsBridge />);
+    expect(router.push).not.toHaveBeenCalled();
+    mockSegments = ['(tabs)'];
+    view.rerender(<PushNotificationsBridge />);
+    expect(router.push).toHaveBeenCalledTimes(1);
+    expect(router.push).toHaveBeenCalledWith('/incoming-call?callId=c9');
+    view.unmount();
+    mockSegments = ['(tabs)'];
   });
 
   test('the same person signing out and in again registers the device again', async () => {
