@@ -10,6 +10,7 @@ import { systemClock, type Clock } from './clock.js';
 import type { ServerConfig } from './config.js';
 import { openDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
+import { setPasswordHashCost } from './domain/accounts/credentials.js';
 import { createVkProvider } from './domain/auth/providers.js';
 import type { VkProvider } from './domain/auth/vkProvider.js';
 import { createDomainEvents } from './events.js';
@@ -51,6 +52,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     requestTimeout: 60_000,
   });
 
+  setPasswordHashCost(config.passwordHashCost);
   const { db, dialect } = openDatabase(config);
   if (dialect === 'postgres' && config.databaseSchema) {
     await sql`create schema if not exists ${sql.id(config.databaseSchema)}`.execute(db);
