@@ -2,6 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
+import * as Notifications from 'expo-notifications';
 import { Text } from 'react-native';
 import { I18nextProvider } from 'react-i18next';
 import { PushNotificationsBridge } from '../realtime/pushNotificationsBridge';
@@ -204,10 +205,9 @@ describe('session operations', () => {
   });
 });
 
-describe('what launched the app, after the restore', () => {
-  test('a tapped incoming-call notification opens the call screen above the tabs, never the welcome screen', async () => {
-    await storeSession(seed(['--consent']));
-    const view = renderRouterInRealTime(
+describe('where "/" leads once the restore has settled', () => {
+  function renderApp() {
+    return renderRouterInRealTime(
       {
         _layout: () => (
           <NavigationGuard>
@@ -217,6 +217,7 @@ describe('what launched the app, after the restore', () => {
         ),
         index: IndexRoute,
         welcome: () => <Text>welcome</Text>,
+        'verify-gesture': () => <Text>gesture check</Text>,
         '(tabs)/index': () => <Text>tabs</Text>,
         'incoming-call': () => <Text>incoming call</Text>,
       },
@@ -231,9 +232,23 @@ describe('what launched the app, after the restore', () => {
         ),
       },
     );
+  }
+
+  test('a tapped incoming-call notification that launched the app opens the call screen above the tabs, never the welcome screen', async () => {
+    await storeSession(seed(['--consent']));
+    const view = renderApp();
     expect(await screen.findByText('incoming call')).toBeOnTheScreen();
     expect(view.getPathnameWithParams()).toBe('/incoming-call?callId=c-42');
     expect(screen.queryByText('welcome')).toBeNull();
+    view.unmount();
+  });
+
+  test('a user who owes the gesture check lands on it, whichever of the root screen and the guard moves last', async () => {
+    jest.mocked(Notifications.getLastNotificationResponse).mockReturnValueOnce(null);
+    await storeSession(seed(['--consent', '--needs-gesture']));
+    const view = renderApp();
+    expect(await screen.findByText('gesture check')).toBeOnTheScreen();
+    expect(view.getPathname()).toBe('/verify-gesture');
     view.unmount();
   });
 });
