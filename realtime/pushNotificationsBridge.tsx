@@ -4,6 +4,7 @@ import { userSession } from '../core';
 import { isEntryRoute } from '../core/navigationGuard';
 import { uploadPushToken } from '../core/api';
 import { translate } from '../ui';
+import { browserPush } from './browserPush';
 import { showAppNotice } from './noticeBus';
 import { loadNotificationFacility } from './pushNotifications';
 import { createPushNotificationsKeeper } from './pushNotificationsKeeper';
@@ -31,6 +32,7 @@ export function PushNotificationsBridge(): null {
   const entering = isEntryRoute(first);
   const onEntryRoute = useRef(entering);
   const waiting = useRef<NotificationTap[]>([]);
+  const signedInAs = useRef<string | undefined>(undefined);
 
   useEffect(() => {
     onEntryRoute.current = entering;
@@ -38,6 +40,9 @@ export function PushNotificationsBridge(): null {
   }, [entering]);
 
   useEffect(() => {
+    // A browser keeps its subscription until told otherwise; signing out ends it like the phone's token.
+    if (signedInAs.current && !userId) void browserPush.withdraw();
+    signedInAs.current = userId;
     waiting.current = [];
     return pushNotifications.follow(userId, (tap) => {
       if (onEntryRoute.current) waiting.current.push(tap);
