@@ -8,7 +8,6 @@ import { Button, Cell, FadeIn, Spacing, useSheetFocus, useTheme, type IconName, 
 import { premiumAccent } from './accents';
 import { PremiumBadge } from './accentsMarks';
 import { closePremiumSheet } from './premiumSheetBus';
-import { usePaymentReturn } from './usePaymentReturn';
 import { usePremiumSheet } from './usePremiumSheet';
 
 const PERKS: readonly { key: TextKey; icon: IconName }[] = [
@@ -28,12 +27,10 @@ function shortDate(value: string | null | undefined): string {
 }
 
 /**
- * The one premium sheet of the app, above every screen while the sheet bus says it is open, and
- * the end of every return from the payment page. The shell draws the notice overlay above it, so
+ * The one premium sheet of the app, above every screen while the sheet bus says it is open. The shell draws the notice overlay above it, so
  * the notices of a payment are read over the sheet.
  */
 export function PremiumSheetOverlay() {
-  usePaymentReturn();
   const sheet = usePremiumSheet();
   const theme = useTheme();
   const { t } = useTranslation();

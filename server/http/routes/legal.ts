@@ -24,7 +24,10 @@ export const legalRoutes: RoutePlugin = (app, services) => {
     const [id, format] = file.split('.') as [(typeof LEGAL_DOCUMENT_IDS)[number], 'md' | 'html'];
     const language = languageOf(request, lang);
     const version = await readSetting(services.db, 'legalDocuments', request.log);
-    const markdown = legalMarkdown(id, language, version, services.config.webOrigin);
+    const markdown = legalMarkdown(id, language, version, {
+      siteOrigin: services.config.publicOrigin,
+      webOrigin: services.config.webOrigin,
+    });
     reply.header('Cache-Control', 'no-cache').header('Content-Language', language).header('Vary', 'Accept-Language');
     if (format === 'md') return reply.type('text/markdown; charset=utf-8').send(markdown);
     const title = markdown.split('\n')[0].replace(/^#\s*/, '');
