@@ -1,5 +1,8 @@
 /** A failure with a status and a machine code, answered as `{ error, code, ...extra }`. */
 export class HttpError extends Error {
+  /** What exactly was wrong, added to the text in either language (validation reasons). */
+  detail?: string;
+
   constructor(
     readonly statusCode: number,
     readonly code: string,
