@@ -61,7 +61,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   }
   await migrateToLatest(db, dialect === 'postgres' ? config.databaseSchema : null);
 
-  const hub = new SocketHub();
+  const hub = new SocketHub(config.realtime.maxSocketsPerUser);
   const bus = config.redisUrl
     ? await createRedisBus(config.redisUrl, hub, app.log, config.realtime.heartbeatIntervalMs)
     : createLocalBus(hub);

@@ -32,7 +32,9 @@ export interface ServerConfig {
   /** "dev" serves the local payment page that grants purchases for free; "none" switches purchases off. */
   payments: { provider: 'dev' | 'none' };
   limits: LimitsConfig;
-  realtime: { heartbeatIntervalMs: number };
+  realtime: { heartbeatIntervalMs: number; maxSocketsPerUser: number };
+  /** A session left unused for this long ends; every use moves the limit forward. */
+  sessions: { idleMs: number };
   /** Create a "dev" staff account on start when no staff exists. */
   bootstrapStaff: boolean;
   /**
@@ -211,7 +213,9 @@ function readConfig(env: Env): ServerConfig {
     },
     realtime: {
       heartbeatIntervalMs: number(env, 'WS_HEARTBEAT_MS', positiveInt, 10_000),
+      maxSocketsPerUser: number(env, 'WS_MAX_SOCKETS_PER_USER', positiveInt, 10),
     },
+    sessions: { idleMs: number(env, 'SESSION_IDLE_DAYS', positiveInt, 90) * 24 * 60 * 60 * 1000 },
     bootstrapStaff: text(env, 'BOOTSTRAP_STAFF') !== '0',
     trustProxy: proxyTrust(env),
   };

@@ -14,19 +14,34 @@ export interface ConnectedSocket {
 export interface CloseFilter {
   /** Close only the sockets opened with this session. */
   sessionId?: string;
+  /** Close every socket but those of this session. */
+  exceptSessionId?: string;
   code?: number;
   reason?: string;
 }
 
+/** Close code of a socket that gave way to newer ones of the same user. */
+export const SOCKET_LIMIT_CLOSE_CODE = 4004;
+
 /** The sockets open on this process, by user. */
 export class SocketHub {
   private readonly byUser = new Map<string, Set<ConnectedSocket>>();
+
+  /** @param maxPerUser sockets one user may hold here; the oldest give way to new ones. */
+  constructor(private readonly maxPerUser: number) {}
 
   /** Returns true when this is the user's first socket here. */
   add(entry: ConnectedSocket): boolean {
     const set = this.byUser.get(entry.userId) ?? new Set();
     set.add(entry);
     this.byUser.set(entry.userId, set);
+    // Sets keep insertion order, so the first ones are the oldest. A socket stays listed until its
+    // close event, so one already closing is counted and asked again, which is harmless.
+    let excess = set.size - this.maxPerUser;
+    for (const old of set) {
+      if (excess-- <= 0) break;
+      old.socket.close(SOCKET_LIMIT_CLOSE_CODE, 'too many connections');
+    }
     return set.size === 1;
   }
 
@@ -53,6 +68,7 @@ export class SocketHub {
   close(userId: string, filter: CloseFilter = {}): void {
     for (const entry of this.byUser.get(userId) ?? []) {
       if (filter.sessionId && entry.sessionId !== filter.sessionId) continue;
+      if (filter.exceptSessionId && entry.sessionId === filter.exceptSessionId) continue;
       entry.socket.close(filter.code ?? 4000, filter.reason ?? 'closed by server');
     }
   }

@@ -39,8 +39,8 @@ export function registerSocketRoute(app: FastifyInstance, services: Services, hu
   async function authenticate(socket: WebSocket, query: unknown): Promise<ConnectedSocket | null> {
     const parsed = connectQuery.safeParse(query);
     if (!parsed.success) return null;
-    const found = await findSessionByToken(db, parsed.data.token);
-    if (!found || found.user.id !== parsed.data.userId || isBanned(found.user, clock.now())) return null;
+    const found = await findSessionByToken(db, parsed.data.token, { clock, idleMs: config.sessions.idleMs });
+    if (!found || found === 'expired' || found.user.id !== parsed.data.userId || isBanned(found.user, clock.now())) return null;
     return {
       socket,
       userId: found.user.id,
