@@ -33,6 +33,12 @@ export interface ServerConfig {
   payments: { provider: 'dev' | 'none' };
   limits: LimitsConfig;
   realtime: { heartbeatIntervalMs: number; maxSocketsPerUser: number };
+  /**
+   * How long both people of a connected call may be without a socket before the server ends it:
+   * the app waits 20 s for a lost connection to come back before it reports the drop itself; the
+   * rest covers a reconnect on a slow network and the presence refresh between processes.
+   */
+  calls: { abandonedGraceMs: number };
   /** A session left unused for this long ends; every use moves the limit forward. */
   sessions: { idleMs: number };
   /** Create a "dev" staff account on start when no staff exists. */
@@ -215,6 +221,7 @@ function readConfig(env: Env): ServerConfig {
       heartbeatIntervalMs: number(env, 'WS_HEARTBEAT_MS', positiveInt, 10_000),
       maxSocketsPerUser: number(env, 'WS_MAX_SOCKETS_PER_USER', positiveInt, 10),
     },
+    calls: { abandonedGraceMs: 30_000 },
     sessions: { idleMs: number(env, 'SESSION_IDLE_DAYS', positiveInt, 90) * 24 * 60 * 60 * 1000 },
     bootstrapStaff: text(env, 'BOOTSTRAP_STAFF') !== '0',
     trustProxy: proxyTrust(env),
