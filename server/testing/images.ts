@@ -72,3 +72,8 @@ export async function pictureFacts(bytes: Buffer) {
   const { width, height, format, exif, icc, xmp, orientation } = await sharp(bytes).metadata();
   return { width, height, format, hasMetadata: Boolean(exif ?? icc ?? xmp), orientation: orientation ?? null };
 }
+
+/** A HEIF picture in its AVIF form, as some phones and browsers produce. */
+export function heifPicture(width: number, height: number): Promise<Buffer> {
+  return sharp({ create: { width, height, channels: 3, background: { r: 20, g: 40, b: 200 } } }).avif().toBuffer();
+}

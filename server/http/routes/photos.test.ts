@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import { describeOnEachDatabase } from '../../testing/databases.js';
 import { banUser } from '../../testing/fixtures.js';
 import { api } from '../../testing/http.js';
-import { jpegHeader, jpegWithGps, pictureFacts, photoForm, pngImage } from '../../testing/images.js';
+import { heifPicture, jpegHeader, jpegWithGps, pictureFacts, photoForm, pngImage } from '../../testing/images.js';
 import type { TestServer, TestUser } from '../../testing/testServer.js';
 
 function formWith(field: string, value: string | Blob): FormData {
@@ -56,6 +56,7 @@ describeOnEachDatabase('profile photos', (start) => {
     const cases: [string, Buffer, string, { width: number; height: number; format: string }][] = [
       ['a phone photo with GPS and an orientation tag', await jpegWithGps(400, 300), 'image/jpeg', { width: 300, height: 400, format: 'jpeg' }],
       ['a small file that inflates to 49 million pixels', bomb, 'image/png', { width: 1600, height: 1600, format: 'png' }],
+      ['a HEIF picture, which browsers cannot show', await heifPicture(30, 20), 'image/heic', { width: 30, height: 20, format: 'jpeg' }],
     ];
     for (const [name, bytes, type, expected] of cases) {
       const answer = await upload(owner, owner.sessionToken, photoForm(bytes, {}, type));
