@@ -1,11 +1,7 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { test } from 'node:test';
-import { fileURLToPath } from 'node:url';
 import { loadConfig } from './config.js';
+import { ServerStartFailed, startServerProcess } from './testing/serverProcess.js';
 
 const realVk = { VK_PROVIDER: 'vk', VK_CLIENT_ID: '123', VK_CLIENT_SECRET: 'secret' };
 const safe = { ZUMI_ENV: 'production', ...realVk, PAYMENT_PROVIDER: 'none', PUBLIC_ORIGIN: 'https://zumi.example' };
@@ -34,46 +30,19 @@ test('production refuses development stand-ins and plain-HTTP addresses, naming 
   }
 });
 
-/** Starts the real server entry and collects its output until it exits or prints `until`. */
-async function runMain(env: Record<string, string>, until: RegExp): Promise<{ output: string; exitCode: number | null }> {
-  const scratch = await mkdtemp(join(tmpdir(), 'zumi-main-'));
-  const root = fileURLToPath(new URL('..', import.meta.url));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    env: {
-      PATH: process.env.PATH ?? '',
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATABASE_PATH: ':memory:',
-      UPLOADS_DIR: join(scratch, 'uploads'),
-      WEB_ROOT: join(scratch, 'web'),
-      LOG_LEVEL: 'silent',
-      BOOTSTRAP_STAFF: '0',
-      ...env,
-    },
-  });
-  let output = '';
-  try {
-    return await new Promise((resolve) => {
-      const collect = (chunk: Buffer) => {
-        output += chunk.toString();
-        if (until.test(output)) child.kill('SIGTERM');
-      };
-      child.stdout.on('data', collect);
-      child.stderr.on('data', collect);
-      child.on('exit', (exitCode) => resolve({ output, exitCode }));
-    });
-  } finally {
-    await rm(scratch, { recursive: true, force: true });
-  }
-}
-
 test('the one-command demo starts with a banner; a production start with stand-ins stops before listening', async () => {
-  const demo = await runMain({}, /listening on/);
-  assert.match(demo.output, /development mode[\s\S]*signs anyone in by typing a name[\s\S]*grants purchases without payment/);
+  const demo = await startServerProcess({ DATABASE_PATH: ':memory:', BOOTSTRAP_STAFF: '0' });
+  try {
+    assert.match(demo.output(), /development mode[\s\S]*signs anyone in by typing a name[\s\S]*grants purchases without payment/);
+  } finally {
+    await demo.stop();
+  }
 
-  const refused = await runMain({ ZUMI_ENV: 'production' }, /listening on/);
+  const refused = await startServerProcess({ ZUMI_ENV: 'production', DATABASE_PATH: ':memory:' }).then(
+    () => assert.fail('a production start with development stand-ins listened'),
+    (error: unknown) => error,
+  );
+  assert.ok(refused instanceof ServerStartFailed);
   assert.equal(refused.exitCode, 1);
-  assert.match(refused.output, /ZUMI_ENV=production refuses to start[\s\S]*VK_PROVIDER=vk[\s\S]*PAYMENT_PROVIDER=none/);
-  assert.doesNotMatch(refused.output, /listening on/);
+  assert.match(refused.printed, /ZUMI_ENV=production refuses to start[\s\S]*VK_PROVIDER=vk[\s\S]*PAYMENT_PROVIDER=none/);
 });

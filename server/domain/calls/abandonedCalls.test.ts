@@ -1,17 +1,15 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import { once } from 'node:events';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
 import { manualClock, systemClock } from '../../clock.js';
 import { loadConfig } from '../../config.js';
 import { openDatabase } from '../../db/database.js';
 import { createSession } from '../accounts/sessions.js';
 import { insertUser } from '../accounts/users.js';
 import { redisSkipReason, redisUrl } from '../../testing/redis.js';
+import { startServerProcess } from '../../testing/serverProcess.js';
 import { TestSocket } from '../../testing/socketClient.js';
 import { startTestServer, type TestServer, type TestUser } from '../../testing/testServer.js';
 import { AbandonedCallSweep } from './abandonedCalls.js';
@@ -131,31 +129,11 @@ test('when both sockets of a connected call close, the server ends it within the
 test('after the server is killed with a call connected and nobody comes back, the next start ends the call', async () => {
   const scratch = await mkdtemp(join(tmpdir(), 'zumi-restart-'));
   const databasePath = join(scratch, 'zumi.sqlite');
-  const env = {
-    PATH: process.env.PATH ?? '',
-    PORT: '0',
-    HOST: '127.0.0.1',
-    DATABASE_PATH: databasePath,
-    UPLOADS_DIR: join(scratch, 'uploads'),
-    WEB_ROOT: join(scratch, 'web'),
-    LOG_LEVEL: 'silent',
-    BOOTSTRAP_STAFF: '0',
-  };
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: fileURLToPath(new URL('../../..', import.meta.url)), env });
   let restarted: TestServer | null = null;
   try {
-    let output = '';
-    const port = await new Promise<number>((resolve, reject) => {
-      child.stdout.on('data', (chunk: Buffer) => {
-        output += chunk.toString();
-        const listening = /listening on http:\/\/[^:]+:(\d+)/.exec(output);
-        if (listening) resolve(Number(listening[1]));
-      });
-      child.once('exit', (code) => reject(new Error(`the server exited (${code}) before listening: ${output}`)));
-    });
-
+    const first = await startServerProcess({ DATABASE_PATH: databasePath, BOOTSTRAP_STAFF: '0' });
     // Two people in a connected call on the first process, written to its database.
-    const { db } = openDatabase({ ...loadConfig(env), databasePath });
+    const { db } = openDatabase({ ...loadConfig({}), databasePath });
     const people = [];
     for (const name of ['A', 'B']) {
       const user = await insertUser(db, systemClock, { name, consent: true });
@@ -169,16 +147,15 @@ test('after the server is killed with a call connected and nobody comes back, th
     };
     assert.ok(await insertLiveCall(db, call));
     await db.destroy();
-    const sockets = await Promise.all(people.map((person) => signedInSocket(`ws://127.0.0.1:${port}/ws`, person)));
+    const wsUrl = `${first.baseUrl.replace(/^http/, 'ws')}/ws`;
+    const sockets = await Promise.all(people.map((person) => signedInSocket(wsUrl, person)));
 
-    child.kill('SIGKILL');
-    await once(child, 'exit');
+    await first.kill();
     await Promise.all(sockets.map((socket) => socket.closed));
 
     restarted = await startTestServer({ config: { databasePath, calls: { abandonedGraceMs: 400 } } });
     assertDroppedForBoth(await endedCall(restarted, call.id));
   } finally {
-    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
     await restarted?.close();
     await rm(scratch, { recursive: true, force: true });
   }
