@@ -103,6 +103,18 @@ describeOnEachDatabase('partner sign-in and own credentials', (start) => {
     ownSocket.close();
   });
 
+  test('after five wrong current passwords even the right one waits, so a held session cannot guess it', async () => {
+    const eva = await server.createUser({ name: 'Eva' });
+    await setCredentials(eva, eva.sessionToken, { login: 'eva', password: 'secret1' });
+    const change = (currentPassword: string) =>
+      setCredentials(eva, eva.sessionToken, { login: 'eva', password: 'secret2', currentPassword });
+    for (let attempt = 1; attempt <= 5; attempt += 1) assert.equal((await change(`guess-${attempt}`)).body.code, 'current_password_wrong');
+    const locked = await change('secret1');
+    assert.equal(locked.status, 429);
+    assert.equal(locked.body.code, 'rate_limited');
+    assert.equal((await login({ login: 'eva', password: 'secret1' })).body.status, 'logged_in', 'the password is unchanged');
+  });
+
   test('a banned partner learns the ban only after giving the right password', async () => {
     const cleo = await server.createUser({ name: 'Cleo' });
     await setCredentials(cleo, cleo.sessionToken, { login: 'cleo', password: 'secret1' });
