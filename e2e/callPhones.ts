@@ -29,7 +29,15 @@ function recordPeerConnections(relayOnly: boolean) {
 export async function openPhone(
   browser: Browser,
   server: RunningServer,
-  person: { name: string; gender: 'male' | 'female'; position: Position; args?: string[]; relayOnly?: boolean },
+  person: {
+    name: string;
+    gender: 'male' | 'female';
+    position: Position;
+    args?: string[];
+    relayOnly?: boolean;
+    /** Runs on the new page before it signs in (to watch its traffic from the start). */
+    prepare?: (page: Page) => Promise<void>;
+  },
 ): Promise<Phone> {
   const account = createPasswordAccount(server, {
     name: person.name,
@@ -45,6 +53,7 @@ export async function openPhone(
   const page = await context.newPage();
   await page.addInitScript(recordPeerConnections, person.relayOnly ?? false);
   page.on('dialog', (dialog) => void dialog.accept());
+  await person.prepare?.(page);
   await signInWithPassword(page, account.login, account.password);
   return { page, account, close: () => context.close() };
 }

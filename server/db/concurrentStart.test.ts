@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { after, describe, it } from 'node:test';
 import { Pool } from 'pg';
-import { startServerProcess, type ServerProcess } from '../testing/serverProcess.js';
+import { startServerProcess, type ServerProcess } from '../cluster/serverProcess.js';
 
 const databaseUrl = process.env.TEST_DATABASE_URL;
 const redisUrl = process.env.TEST_REDIS_URL;

@@ -9,6 +9,8 @@ const LISTENING = /ZUMI server listening on (http:\/\/\S+)/;
 
 export interface ServerProcess {
   baseUrl: string;
+  port: number;
+  pid: number;
   /** Everything the process printed so far, standard output and error together. */
   output(): string;
   /** SIGTERM, then waits for the process to be gone. */
@@ -69,6 +71,8 @@ export async function startServerProcess(env: Record<string, string>): Promise<S
   });
   return {
     baseUrl,
+    port: Number(new URL(baseUrl).port),
+    pid: child.pid!,
     output: () => printed,
     async stop() {
       child.kill('SIGTERM');
