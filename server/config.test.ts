@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { loadConfig } from './config.js';
-import { ServerStartFailed, startServerProcess } from './testing/serverProcess.js';
+import { ServerStartFailed, startServerProcess } from './cluster/serverProcess.js';
 
 const realVk = { VK_PROVIDER: 'vk', VK_CLIENT_ID: '123', VK_CLIENT_SECRET: 'secret' };
 const safe = { ZUMI_ENV: 'production', ...realVk, PAYMENT_PROVIDER: 'none', PUBLIC_ORIGIN: 'https://zumi.example' };

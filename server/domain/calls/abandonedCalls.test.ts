@@ -9,7 +9,7 @@ import { openDatabase } from '../../db/database.js';
 import { createSession } from '../accounts/sessions.js';
 import { insertUser } from '../accounts/users.js';
 import { redisSkipReason, redisUrl } from '../../testing/redis.js';
-import { startServerProcess } from '../../testing/serverProcess.js';
+import { startServerProcess } from '../../cluster/serverProcess.js';
 import { TestSocket } from '../../testing/socketClient.js';
 import { startTestServer, type TestServer, type TestUser } from '../../testing/testServer.js';
 import { AbandonedCallSweep } from './abandonedCalls.js';
