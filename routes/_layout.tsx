@@ -8,6 +8,7 @@ import { ensureWebRtcGlobals } from '../calls';
 import { NavigationGuard, UserProvider } from '../core';
 import { PremiumSheetOverlay, PremiumThemeSync } from '../premium';
 import { AppMaintenanceOverlay, AppNoticeOverlay, BetaNoticeOverlay, ForceUpdateOverlay, RealtimeBridge, StartupPermissionsGate } from '../realtime';
+import { AppUpdateBridge } from '../realtime/AppUpdateBridge';
 import { PushNotificationsBridge } from '../realtime/pushNotificationsBridge';
 import { APP_FONTS, DarkColors, i18n, LanguageProvider, ThemeProvider, useLanguageReady, useTheme } from '../ui';
 
@@ -59,6 +60,7 @@ function AppShell() {
   return (
     <View style={[styles.fill, { backgroundColor: colors.background }]}>
       <PremiumThemeSync />
+      <AppUpdateBridge />
       <NavigationGuard>
         <StatusBar style={isDark ? 'light' : 'dark'} />
         <RouteStack />

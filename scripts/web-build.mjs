@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
+import { writeServiceWorker } from './service-worker-build.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const outDir = resolve(root, process.env.WEB_ROOT ?? 'dist');
@@ -10,7 +11,7 @@ const stampFile = join(outDir, '.source-hash');
 // ZUMI_ROUTES_DIR picks another routes folder (the development components page in gallery/).
 const ROUTES_DIR = process.env.ZUMI_ROUTES_DIR ?? 'routes';
 const SOURCE_DIRS = [ROUTES_DIR, 'core', 'realtime', 'calls', 'discovery', 'premium', 'onboarding', 'ui', 'admin', 'assets'];
-const SOURCE_FILES = ['app.config.ts', 'babel.config.js', 'package-lock.json'];
+const SOURCE_FILES = ['app.config.ts', 'babel.config.js', 'package-lock.json', 'scripts/service-worker-build.mjs'];
 const ENV_PREFIX = 'EXPO_PUBLIC_';
 
 function filesUnder(dir) {
@@ -52,5 +53,6 @@ if (result.status !== 0) {
   console.error('The web export failed; see the messages above, fix the error and run the command again.');
   process.exit(result.status ?? 1);
 }
+writeServiceWorker(outDir);
 writeFileSync(stampFile, `${wanted}\n`);
 console.log(`Web build ready in ${relative(root, outDir)}/.`);

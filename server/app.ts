@@ -18,7 +18,9 @@ import { registerRateLimits } from './http/rateLimit.js';
 import { routePlugins } from './http/routes/index.js';
 import { registerWebApp } from './http/webApp.js';
 import { createExpoTransport } from './push/expoTransport.js';
-import { createPushService, type PushTransport } from './push/push.js';
+import { createPushService, transportByPlatform, type PushTransport } from './push/push.js';
+import { resolveVapidKeys } from './push/vapidKeys.js';
+import { createWebPushTransport } from './push/webPushTransport.js';
 import { createLocalBus } from './realtime/bus.js';
 import { FrameRegistry } from './realtime/frames.js';
 import { createRedisBus } from './realtime/redisBus.js';
@@ -61,12 +63,17 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   const bus = config.redisUrl
     ? await createRedisBus(config.redisUrl, hub, app.log, config.realtime.heartbeatIntervalMs)
     : createLocalBus(hub);
+  const vapid = await resolveVapidKeys(db, config.push.web, config.publicOrigin);
   const transport =
     options.pushTransport !== undefined
       ? options.pushTransport
-      : config.push.expoAccessToken
-        ? createExpoTransport(config.push.expoAccessToken)
-        : null;
+      : transportByPlatform(
+          {
+            web: createWebPushTransport(vapid, { timeoutMs: config.push.web.timeoutMs }),
+            native: config.push.expoAccessToken ? createExpoTransport(config.push.expoAccessToken) : null,
+          },
+          app.log,
+        );
 
   const services: Services = {
     db,
@@ -74,7 +81,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     config,
     bus,
     frames: new FrameRegistry(),
-    push: createPushService(db, transport, app.log),
+    push: createPushService(db, transport, app.log, vapid.publicKey),
     events: createDomainEvents(app.log),
     clock: options.clock ?? systemClock,
     log: app.log,
@@ -82,6 +89,8 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   app.decorate('services', services);
   app.decorate('vkProvider', options.vkProvider ?? createVkProvider(config, services.clock));
   app.addHook('onClose', async () => {
+    // Sends under way are time-limited; they finish before the database they report to closes.
+    await services.push.whenIdle();
     await bus.close();
     await db.destroy();
   });

@@ -65,6 +65,9 @@ export interface PushTokensTable {
   session_id: string | null;
   platform: string;
   updated_at: string;
+  /** A browser subscription's keys (platform "web"); the token is its endpoint. */
+  web_p256dh: string | null;
+  web_auth: string | null;
 }
 
 export interface SettingsTable {

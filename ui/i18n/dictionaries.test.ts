@@ -16,11 +16,11 @@ function textOf(
 }
 
 describe('dictionaries', () => {
-  it('hold 444 Russian and 449 English keys, the extra five being the English-only ones', () => {
+  it('hold 454 Russian and 459 English keys, the extra five being the English-only ones', () => {
     const russian = keysOf(ru);
     const english = keysOf(en);
-    expect(russian).toHaveLength(444);
-    expect(english).toHaveLength(449);
+    expect(russian).toHaveLength(454);
+    expect(english).toHaveLength(459);
     expect(english.filter((key) => !russian.includes(key))).toEqual([...ENGLISH_ONLY_KEYS]);
   });
 

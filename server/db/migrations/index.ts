@@ -8,7 +8,8 @@ import { billing } from './0103_billing.js';
 import { complaints } from './0104_complaints.js';
 import { verification } from './0105_verification.js';
 import { administration } from './0200_administration.js';
-import { sessionActivity } from './0201_session_activity.js';
+import { webPush } from './0300_web_push.js';
+import { sessionActivity } from './0301_session_activity.js';
 
 /** Every migration in the order it runs. Append new ones at the end. */
 export const migrations: NamedMigration[] = [
@@ -21,5 +22,6 @@ export const migrations: NamedMigration[] = [
   complaints,
   verification,
   administration,
+  webPush,
   sessionActivity,
 ];
