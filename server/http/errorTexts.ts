@@ -74,6 +74,7 @@ export const englishErrorTexts: Record<string, string> = {
   not_arrow_recipient: 'This arrow is not addressed to you',
   arrow_not_pending: 'This arrow has already been answered or has expired',
   peer_busy: 'The other person is in another call right now. Try again a little later.',
+  web_push_off: 'Browser notifications are switched off on this server',
   not_multipart: 'A multipart/form-data upload is expected',
   invalid_multipart: 'The upload is damaged. Choose the photo again.',
   unexpected_file: 'Unexpected file field',
