@@ -10,7 +10,7 @@ import { PremiumSheetOverlay, PremiumThemeSync } from '../premium';
 import { AppMaintenanceOverlay, AppNoticeOverlay, BetaNoticeOverlay, ForceUpdateOverlay, RealtimeBridge, StartupPermissionsGate } from '../realtime';
 import { AppUpdateBridge } from '../realtime/AppUpdateBridge';
 import { PushNotificationsBridge } from '../realtime/pushNotificationsBridge';
-import { APP_FONTS, DarkColors, i18n, LanguageProvider, ThemeProvider, useLanguageReady, useTheme } from '../ui';
+import { APP_FONTS, DarkColors, FIRST_PAINT_WAITS_FOR_FONTS, i18n, LanguageProvider, ThemeProvider, useLanguageReady, useTheme } from '../ui';
 
 // Installs the phone's WebRTC classes and loads the call engine, which then receives call signals.
 ensureWebRtcGlobals();
@@ -94,7 +94,7 @@ function Bootstrap() {
 
 export default function RootLayout() {
   const [fontsLoaded] = useFonts(APP_FONTS);
-  if (!fontsLoaded) return <DarkSpinner />;
+  if (!fontsLoaded && FIRST_PAINT_WAITS_FOR_FONTS) return <DarkSpinner />;
   return (
     <SafeAreaProvider>
       <LanguageProvider>

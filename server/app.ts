@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
@@ -10,12 +11,15 @@ import { openDatabase } from './db/database.js';
 import { prepareDatabase } from './db/migrate.js';
 import { createVkProvider } from './domain/auth/providers.js';
 import type { VkProvider } from './domain/auth/vkProvider.js';
+import { shareSettingChanges } from './domain/settings/settings.js';
 import { createDomainEvents } from './events.js';
 import { installErrorHandler, sendError } from './http/errorHandler.js';
 import { notFound } from './http/errors.js';
 import { loggableUrl, serializeRequest } from './http/logRedaction.js';
 import { registerRateLimits } from './http/rateLimit.js';
 import { routePlugins } from './http/routes/index.js';
+import { installSecurityHeaders } from './http/securityHeaders.js';
+import { uploadedImageType } from './http/uploadTypes.js';
 import { registerWebApp } from './http/webApp.js';
 import { createExpoTransport } from './push/expoTransport.js';
 import { createPushService, transportByPlatform, type PushTransport } from './push/push.js';
@@ -24,7 +28,7 @@ import { createWebPushTransport } from './push/webPushTransport.js';
 import { createLocalBus } from './realtime/bus.js';
 import { FrameRegistry } from './realtime/frames.js';
 import { createRedisBus } from './realtime/redisBus.js';
-import { SocketHub } from './realtime/socketHub.js';
+import { heartbeatSlots, SocketHub } from './realtime/socketHub.js';
 import { registerSocketRoute, websocketOptions } from './realtime/socketRoute.js';
 import type { Services } from './services.js';
 
@@ -34,6 +38,9 @@ declare module 'fastify' {
     vkProvider: VkProvider;
   }
 }
+
+/** Smaller answers gain less from compression than it costs. */
+const COMPRESS_FROM_BYTES = 1024;
 
 export interface BuildOptions {
   clock?: Clock;
@@ -59,10 +66,11 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   const { db, dialect } = openDatabase(config);
   await prepareDatabase(db, dialect, config.databaseSchema);
 
-  const hub = new SocketHub(config.realtime.maxSocketsPerUser);
+  const hub = new SocketHub(heartbeatSlots(config.realtime.heartbeatIntervalMs), config.realtime.maxSocketsPerUser);
   const bus = config.redisUrl
     ? await createRedisBus(config.redisUrl, hub, app.log, config.realtime.heartbeatIntervalMs)
     : createLocalBus(hub);
+  shareSettingChanges(db, bus);
   const vapid = await resolveVapidKeys(db, config.push.web, config.publicOrigin);
   const transport =
     options.pushTransport !== undefined
@@ -96,11 +104,14 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   });
 
   installErrorHandler(app);
+  installSecurityHeaders(app, config);
   app.setNotFoundHandler((request) => {
     request.log.info({ url: loggableUrl(request.url) }, 'no such route');
     throw notFound('route_not_found', 'Нет такого адреса');
   });
 
+  // JSON answers worth the effort are compressed per request; the web build is compressed once, at export.
+  await app.register(fastifyCompress, { threshold: COMPRESS_FROM_BYTES, encodings: ['br', 'gzip'] });
   await app.register(fastifyWebsocket, { options: websocketOptions });
   await app.register(fastifyMultipart, {
     limits: { fileSize: config.limits.photoBytes, files: 1, fields: 20, fieldSize: 4096, parts: 24 },
@@ -116,8 +127,9 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     index: false,
     list: false,
     dotfiles: 'deny',
-    setHeaders: (reply) => {
+    setHeaders: (reply, path) => {
       // Stored files are only ever shown as images; nothing uploaded may run as a page.
+      reply.header('Content-Type', uploadedImageType(path));
       reply.header('X-Content-Type-Options', 'nosniff');
       reply.header('Content-Security-Policy', "default-src 'none'; sandbox");
     },

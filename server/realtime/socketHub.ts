@@ -23,12 +23,36 @@ export interface CloseFilter {
 /** Close code of a socket that gave way to newer ones of the same user. */
 export const SOCKET_LIMIT_CLOSE_CODE = 4004;
 
-/** The sockets open on this process, by user. */
+/** A heartbeat turn comes at most this often; the interval is cut into as many turns as fit, up to the maximum. */
+const MIN_TURN_MS = 10;
+const MAX_HEARTBEAT_SLOTS = 1_000;
+
+/** How many turns one heartbeat interval is cut into; each turn pings the sockets of one slot. */
+export function heartbeatSlots(heartbeatIntervalMs: number): number {
+  return Math.max(1, Math.min(MAX_HEARTBEAT_SLOTS, Math.floor(heartbeatIntervalMs / MIN_TURN_MS)));
+}
+
+/**
+ * The sockets open on this process, by user, and by heartbeat slot: sockets are dealt to the
+ * slots in turn as they open, so each slot holds an even share and a heartbeat turn touches only
+ * its own share instead of walking every socket.
+ */
 export class SocketHub {
   private readonly byUser = new Map<string, Set<ConnectedSocket>>();
+  private readonly slots: Set<ConnectedSocket>[];
+  private readonly slotOf = new WeakMap<ConnectedSocket, number>();
+  private nextSlot = 0;
 
-  /** @param maxPerUser sockets one user may hold here; the oldest give way to new ones. */
-  constructor(private readonly maxPerUser: number) {}
+  /**
+   * `slotCount` turns make one heartbeat interval: ten-millisecond turns keep each burst of pings small.
+   * `maxPerUser` sockets one user may hold here; the oldest give way to new ones.
+   */
+  constructor(
+    readonly slotCount = heartbeatSlots(10_000),
+    private readonly maxPerUser = Number.POSITIVE_INFINITY,
+  ) {
+    this.slots = Array.from({ length: slotCount }, () => new Set<ConnectedSocket>());
+  }
 
   /** Returns true when this is the user's first socket here. */
   add(entry: ConnectedSocket): boolean {
@@ -42,6 +66,10 @@ export class SocketHub {
       if (excess-- <= 0) break;
       old.socket.close(SOCKET_LIMIT_CLOSE_CODE, 'too many connections');
     }
+    const slot = this.nextSlot;
+    this.nextSlot = (this.nextSlot + 1) % this.slotCount;
+    this.slots[slot]!.add(entry);
+    this.slotOf.set(entry, slot);
     return set.size === 1;
   }
 
@@ -49,6 +77,7 @@ export class SocketHub {
   remove(entry: ConnectedSocket): boolean {
     const set = this.byUser.get(entry.userId);
     if (!set?.delete(entry)) return false;
+    this.slots[this.slotOf.get(entry)!]!.delete(entry);
     if (set.size > 0) return false;
     this.byUser.delete(entry.userId);
     return true;
@@ -81,7 +110,8 @@ export class SocketHub {
     return [...this.byUser.keys()];
   }
 
-  all(): ConnectedSocket[] {
-    return [...this.byUser.values()].flatMap((set) => [...set]);
+  /** The sockets of one heartbeat slot. */
+  slot(turn: number): ReadonlySet<ConnectedSocket> {
+    return this.slots[turn % this.slotCount]!;
   }
 }

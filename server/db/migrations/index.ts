@@ -9,7 +9,8 @@ import { complaints } from './0104_complaints.js';
 import { verification } from './0105_verification.js';
 import { administration } from './0200_administration.js';
 import { webPush } from './0300_web_push.js';
-import { sessionActivity } from './0301_session_activity.js';
+import { searchPool } from './0301_search_pool.js';
+import { sessionActivity } from './0302_session_activity.js';
 
 /** Every migration in the order it runs. Append new ones at the end. */
 export const migrations: NamedMigration[] = [
@@ -23,5 +24,6 @@ export const migrations: NamedMigration[] = [
   verification,
   administration,
   webPush,
+  searchPool,
   sessionActivity,
 ];

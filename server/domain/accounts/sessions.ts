@@ -1,5 +1,6 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import type { Clock } from '../../clock.js';
+import { compiledOnce } from '../../db/compiledOnce.js';
 import type { Db } from '../../db/database.js';
 import type { SessionRow, UserRow } from '../../db/schema.js';
 
@@ -52,11 +53,9 @@ export interface SessionPolicy {
 
 export type SessionLookup = { session: SessionRow; user: UserRow } | 'expired' | null;
 
-/** The session and user behind a token: null for an unknown token, "expired" for one left idle too long. */
-export async function findSessionByToken(db: Db, token: string, policy: SessionPolicy): Promise<SessionLookup> {
-  // Tokens are base64url of 32 bytes; anything else cannot match and skips the lookup.
-  if (!/^[A-Za-z0-9_-]{43}$/.test(token)) return null;
-  const row = await db
+/** Every request reads its session and user in this one query. */
+const sessionWithUser = compiledOnce((db, tokenHash) =>
+  db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
     .selectAll('users')
@@ -67,8 +66,14 @@ export async function findSessionByToken(db: Db, token: string, policy: SessionP
       'sessions.created_at as session_created_at',
       'sessions.last_used_at as session_last_used_at',
     ])
-    .where('sessions.token_hash', '=', hashToken(token))
-    .executeTakeFirst();
+    .where('sessions.token_hash', '=', tokenHash),
+);
+
+/** The session and user behind a token: null for an unknown token, "expired" for one left idle too long. */
+export async function findSessionByToken(db: Db, token: string, policy: SessionPolicy): Promise<SessionLookup> {
+  // Tokens are base64url of 32 bytes; anything else cannot match and skips the lookup.
+  if (!/^[A-Za-z0-9_-]{43}$/.test(token)) return null;
+  const [row] = await sessionWithUser(db, hashToken(token));
   if (!row) return null;
   const { session_id, session_token_hash, session_platform, session_created_at, session_last_used_at, ...user } = row;
   const now = policy.clock.now();
