@@ -122,13 +122,25 @@ describe('session restore', () => {
   test.each([
     ['a token the server rejects (401)', (user: SeededUser) => ({ ...user, sessionToken: 'forged' })],
     ['a stored user the server no longer has (404)', (user: SeededUser) => ({ ...user, userId: 'no-such-user' })],
-  ])('%s removes the stored session', async (_case, stored) => {
-    await storeSession(stored(seed(['--consent'])));
+  ])('%s removes the stored session and keeps everything else on the device', async (_case, stored) => {
+    const user = stored(seed(['--consent']));
+    await storeSession(user);
+    // An expired session is refused with the same 401, so this is also what a long-idle phone meets.
+    await AsyncStorage.multiSet([
+      [LEGAL_CONSENT_DONE_KEY, JSON.stringify({ [user.userId]: 1 })],
+      ['@zumi/language', 'en'],
+      ['@zumi/theme', 'light'],
+    ]);
     const { session, unmount } = renderSession();
     await waitFor(async () => expect(await AsyncStorage.getItem(USER_ID_KEY)).toBeNull());
     expect(await getSessionToken()).toBeNull();
     expect(await AsyncStorage.getItem(SESSION_TOKEN_KEY)).toBeNull();
     expect(session().profile).toBeNull();
+    expect(await AsyncStorage.multiGet([LEGAL_CONSENT_DONE_KEY, '@zumi/language', '@zumi/theme'])).toEqual([
+      [LEGAL_CONSENT_DONE_KEY, JSON.stringify({ [user.userId]: 1 })],
+      ['@zumi/language', 'en'],
+      ['@zumi/theme', 'light'],
+    ]);
     unmount();
   });
 

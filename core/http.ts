@@ -2,6 +2,7 @@ import { ApiError, BAD_ANSWER_MESSAGE, EMPTY_ANSWER_MESSAGE, HTML_ANSWER_MESSAGE
 import { clientVersion } from './clientVersion';
 import { getApiBaseUrl } from './endpoints';
 import { getSessionToken } from './sessionStorage';
+import { currentLanguage } from '../ui/i18n';
 
 export type Headers = Record<string, string>;
 export type JsonObject = Record<string, unknown>;
@@ -10,6 +11,11 @@ export function clientVersionHeaders(): Headers {
   const headers: Headers = { 'x-client-platform': clientVersion.platform };
   if (clientVersion.versionCode !== null) headers['x-app-version-code'] = String(clientVersion.versionCode);
   return headers;
+}
+
+/** The app's language, so that the server's refusals, shown as they are, read like the screen around them. */
+export function languageHeader(): Headers {
+  return { 'accept-language': currentLanguage() };
 }
 
 export async function authHeaders(extra: Headers = {}): Promise<Headers> {
@@ -67,7 +73,7 @@ export type RequestOptions = {
 export function apiRequest(path: string, options: RequestOptions = {}): Promise<Response> {
   return fetch(`${getApiBaseUrl()}${path}`, {
     method: options.method ?? 'GET',
-    headers: options.headers,
+    headers: { ...languageHeader(), ...options.headers },
     body: options.body === undefined ? undefined : JSON.stringify(options.body),
     signal: options.signal,
     cache: 'no-store',

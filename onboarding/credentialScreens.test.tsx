@@ -101,7 +101,7 @@ describe('partner sign-in', () => {
     fillSignIn('ira', 'wrong-one');
     fireEvent.press(signInButton());
     await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
-    expect(lastAlert()).toMatchObject({ title: 'Error', message: 'Неверный логин или пароль' });
+    expect(lastAlert()).toMatchObject({ title: 'Error', message: 'Invalid login or password' });
     expect(screen.getByLabelText('Login')).toHaveDisplayValue('ira');
     await waitFor(() => expect(signInButton()).toBeEnabled());
     expect(view.getPathname()).toBe('/login');

@@ -14,9 +14,9 @@ import { createVkProvider } from './domain/auth/providers.js';
 import type { VkProvider } from './domain/auth/vkProvider.js';
 import { shareSettingChanges } from './domain/settings/settings.js';
 import { createDomainEvents } from './events.js';
-import { installErrorHandler } from './http/errorHandler.js';
+import { installErrorHandler, sendError } from './http/errorHandler.js';
 import { notFound } from './http/errors.js';
-import { serializeRequest } from './http/logRedaction.js';
+import { loggableUrl, serializeRequest } from './http/logRedaction.js';
 import { registerRateLimits } from './http/rateLimit.js';
 import { routePlugins } from './http/routes/index.js';
 import { installSecurityHeaders } from './http/securityHeaders.js';
@@ -49,22 +49,26 @@ export interface BuildOptions {
   pushTransport?: PushTransport | null;
   /** Replaces the VK ID provider chosen by the settings. */
   vkProvider?: VkProvider;
+  /** Where log lines go instead of standard output (tests read what was logged). */
+  logStream?: { write(line: string): void };
 }
 
 export async function buildServer(config: ServerConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: { level: config.logLevel, serializers: { req: serializeRequest } },
+    logger: { level: config.logLevel, serializers: { req: serializeRequest }, ...(options.logStream && { stream: options.logStream }) },
     bodyLimit: config.limits.jsonBodyBytes,
     trustProxy: config.trustProxy,
     // Sign-in requests and uploads from a shared address can run long; keep sockets alive for realtime.
     requestTimeout: 60_000,
+    // Addresses the router cannot even read (bad escapes, overlong parameters) get the common refusal shape too.
+    frameworkErrors: (error, request, reply) => sendError(error, request, reply),
   });
 
   setPasswordHashCost(config.passwordHashCost);
   const { db, dialect } = openDatabase(config);
   await prepareDatabase(db, dialect, config.databaseSchema);
 
-  const hub = new SocketHub(heartbeatSlots(config.realtime.heartbeatIntervalMs));
+  const hub = new SocketHub(heartbeatSlots(config.realtime.heartbeatIntervalMs), config.realtime.maxSocketsPerUser);
   const bus = config.redisUrl
     ? await createRedisBus(config.redisUrl, hub, app.log, config.realtime.heartbeatIntervalMs)
     : createLocalBus(hub);
@@ -104,7 +108,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   installErrorHandler(app);
   installSecurityHeaders(app, config);
   app.setNotFoundHandler((request) => {
-    request.log.info({ url: request.url }, 'no such route');
+    request.log.info({ url: loggableUrl(request.url) }, 'no such route');
     throw notFound('route_not_found', 'Нет такого адреса');
   });
 

@@ -1,7 +1,14 @@
 import { z } from 'zod';
 
+/**
+ * "development" runs the local stand-ins for VK ID and the payment service;
+ * "production" refuses to start with either of them (see productionProblems).
+ */
+export type ServerMode = 'development' | 'production';
+
 /** Everything the server reads from its environment, resolved to plain values. */
 export interface ServerConfig {
+  mode: ServerMode;
   port: number;
   host: string;
   /** SQLite file, or ":memory:"; ignored when `databaseUrl` is set. */
@@ -22,13 +29,23 @@ export interface ServerConfig {
   turn: { secret: string | null; urls: string[]; ttlSeconds: number };
   stunUrls: string[];
   push: { expoAccessToken: string | null; web: WebPushConfig };
+  /** "dev" serves the local payment page that grants purchases for free; "none" switches purchases off. */
+  payments: { provider: 'dev' | 'none' };
   limits: LimitsConfig;
-  realtime: { heartbeatIntervalMs: number };
+  realtime: { heartbeatIntervalMs: number; maxSocketsPerUser: number };
   /**
    * "standard" argon2 for passwords, or "test": a cheap setting that only throw-away test servers
-   * use, so that suites sign in quickly on a busy machine. Refused when NODE_ENV is "production".
+   * use, so that suites sign in quickly on a busy machine. Refused in production.
    */
   passwordHashCost: PasswordHashCost;
+  /**
+   * How long both people of a connected call may be without a socket before the server ends it:
+   * the app waits 20 s for a lost connection to come back before it reports the drop itself; the
+   * rest covers a reconnect on a slow network and the presence refresh between processes.
+   */
+  calls: { abandonedGraceMs: number };
+  /** A session left unused for this long ends; every use moves the limit forward. */
+  sessions: { idleMs: number };
   /** Create a "dev" staff account on start when no staff exists. */
   bootstrapStaff: boolean;
   /**
@@ -117,8 +134,8 @@ function webPushConfig(env: Env): WebPushConfig {
     throw new Error('Set both WEB_PUSH_PUBLIC_KEY and WEB_PUSH_PRIVATE_KEY, or neither (a key pair is then generated once)');
   }
   const allowLoopbackHttp = text(env, 'WEB_PUSH_ALLOW_LOOPBACK_HTTP') === '1';
-  if (allowLoopbackHttp && env.NODE_ENV === 'production') {
-    throw new Error('WEB_PUSH_ALLOW_LOOPBACK_HTTP is for test suites only and is refused with NODE_ENV=production');
+  if (allowLoopbackHttp && isProduction(env)) {
+    throw new Error('WEB_PUSH_ALLOW_LOOPBACK_HTTP is for test suites only and is refused with ZUMI_ENV=production');
   }
   return {
     publicKey,
@@ -143,24 +160,77 @@ function withoutTrailingSlash(origin: string): string {
   return origin.replace(/\/+$/, '');
 }
 
+/** The local stand-ins for outside services: fine on a developer's machine, never in front of users. */
+const STAND_INS: { active(config: ServerConfig): boolean; effect: string; remedy: string }[] = [
+  {
+    active: (config) => config.vk.provider === 'dev',
+    effect: 'the development VK ID page signs anyone in by typing a name',
+    remedy: 'set VK_PROVIDER=vk with VK_CLIENT_ID and VK_CLIENT_SECRET',
+  },
+  {
+    active: (config) => config.payments.provider === 'dev',
+    effect: 'the development payment page grants purchases without payment',
+    remedy: 'set PAYMENT_PROVIDER=none',
+  },
+];
+
+/** What the active development stand-ins let anyone do, for the start-up banner. */
+export function activeStandIns(config: ServerConfig): string[] {
+  return STAND_INS.filter((standIn) => standIn.active(config)).map((standIn) => standIn.effect);
+}
+
+/**
+ * What stops a production start: a development stand-in that would be active,
+ * or an address that is not HTTPS. Each problem names the setting to change.
+ */
+export function productionProblems(config: ServerConfig): string[] {
+  const problems = STAND_INS.filter((standIn) => standIn.active(config)).map(
+    (standIn) => `${standIn.effect}: ${standIn.remedy}`,
+  );
+  for (const [key, origin] of [['PUBLIC_ORIGIN', config.publicOrigin], ['WEB_ORIGIN', config.webOrigin]] as const) {
+    if (!origin.startsWith('https://')) problems.push(`${key} must be an https:// address (it is ${origin})`);
+  }
+  return problems;
+}
+
+/** Settings made for test suites are refused outright in production, before anything else is read. */
+function isProduction(env: Env): boolean {
+  return text(env, 'ZUMI_ENV') === 'production';
+}
+
+function choice<T extends string>(env: Env, key: string, allowed: readonly T[], fallback: T): T {
+  const raw = text(env, key) ?? fallback;
+  if (!allowed.includes(raw as T)) throw new Error(`Setting ${key} must be one of ${allowed.map((item) => `"${item}"`).join(', ')}`);
+  return raw as T;
+}
+
 export function loadConfig(env: Env = process.env): ServerConfig {
+  const config = readConfig(env);
+  if (config.mode === 'production') {
+    const problems = productionProblems(config);
+    if (problems.length) throw new Error(`ZUMI_ENV=production refuses to start:\n- ${problems.join('\n- ')}`);
+  }
+  return config;
+}
+
+function readConfig(env: Env): ServerConfig {
   const listenPort = number(env, 'PORT', port, 8080);
   const publicOrigin = withoutTrailingSlash(text(env, 'PUBLIC_ORIGIN') ?? `http://localhost:${listenPort}`);
   const webOrigin = withoutTrailingSlash(text(env, 'WEB_ORIGIN') ?? publicOrigin);
   const vkClientId = text(env, 'VK_CLIENT_ID');
-  const vkProvider = text(env, 'VK_PROVIDER') ?? (vkClientId ? 'vk' : 'dev');
-  if (vkProvider !== 'dev' && vkProvider !== 'vk') throw new Error(`Setting VK_PROVIDER must be "dev" or "vk"`);
+  const vkProvider = choice(env, 'VK_PROVIDER', ['dev', 'vk'], vkClientId ? 'vk' : 'dev');
   if (vkProvider === 'vk' && (!vkClientId || !text(env, 'VK_CLIENT_SECRET'))) {
     throw new Error('VK_PROVIDER=vk needs VK_CLIENT_ID and VK_CLIENT_SECRET');
   }
 
   const passwordHashCost = text(env, 'PASSWORD_HASH_COST') ?? 'standard';
   if (passwordHashCost !== 'standard' && passwordHashCost !== 'test') throw new Error('Setting PASSWORD_HASH_COST must be "standard" or "test"');
-  if (passwordHashCost === 'test' && env.NODE_ENV === 'production') {
-    throw new Error('PASSWORD_HASH_COST=test is for throw-away test servers and is refused with NODE_ENV=production');
+  if (passwordHashCost === 'test' && isProduction(env)) {
+    throw new Error('PASSWORD_HASH_COST=test is for throw-away test servers and is refused with ZUMI_ENV=production');
   }
 
   return {
+    mode: choice(env, 'ZUMI_ENV', ['development', 'production'], 'development'),
     port: listenPort,
     host: text(env, 'HOST') ?? '0.0.0.0',
     databasePath: text(env, 'DATABASE_PATH') ?? 'data/zumi.sqlite',
@@ -190,6 +260,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     },
     stunUrls: text(env, 'STUN_URLS') ? list(env, 'STUN_URLS') : ['stun:stun.l.google.com:19302'],
     push: { expoAccessToken: text(env, 'EXPO_ACCESS_TOKEN'), web: webPushConfig(env) },
+    payments: { provider: choice(env, 'PAYMENT_PROVIDER', ['dev', 'none'], 'dev') },
     limits: {
       signInPerMinute: number(env, 'RATE_LIMIT_SIGN_IN_PER_MINUTE', positiveInt, 30),
       uploadsPerMinute: number(env, 'RATE_LIMIT_UPLOADS_PER_MINUTE', positiveInt, 20),
@@ -200,8 +271,11 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     },
     realtime: {
       heartbeatIntervalMs: number(env, 'WS_HEARTBEAT_MS', positiveInt, 10_000),
+      maxSocketsPerUser: number(env, 'WS_MAX_SOCKETS_PER_USER', positiveInt, 10),
     },
     passwordHashCost,
+    calls: { abandonedGraceMs: 30_000 },
+    sessions: { idleMs: number(env, 'SESSION_IDLE_DAYS', positiveInt, 90) * 24 * 60 * 60 * 1000 },
     bootstrapStaff: text(env, 'BOOTSTRAP_STAFF') !== '0',
     trustProxy: proxyTrust(env),
   };

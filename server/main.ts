@@ -1,8 +1,26 @@
 import { buildServer } from './app.js';
-import { loadConfig } from './config.js';
+import { activeStandIns, loadConfig } from './config.js';
 import { bootstrapStaff } from './domain/accounts/staffBootstrap.js';
 
-const config = loadConfig(process.env);
+let config: ReturnType<typeof loadConfig>;
+try {
+  config = loadConfig(process.env);
+} catch (error) {
+  console.error((error as Error).message);
+  process.exit(1);
+}
+const standIns = activeStandIns(config);
+if (config.mode === 'development' && standIns.length) {
+  console.warn(
+    [
+      '',
+      '*** ZUMI runs in development mode (ZUMI_ENV=development) ***',
+      ...standIns.map((effect) => `  - ${effect}`),
+      '  Do not let users reach this server; a real deployment sets ZUMI_ENV=production.',
+      '',
+    ].join('\n'),
+  );
+}
 const app = await buildServer(config);
 
 if (config.bootstrapStaff) {

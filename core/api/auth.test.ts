@@ -86,7 +86,7 @@ test('registration sends the consent flags as "1"/"0", the trimmed name and this
       path: '/api/auth/vk/register',
       fileAddress: 'file:///cache/profile-1.png',
       mimeType: 'image/png',
-      headers: { 'x-client-platform': clientVersion.platform },
+      headers: { 'accept-language': 'ru', 'x-client-platform': clientVersion.platform },
       fields: {
         pendingId: 'p-1',
         name: 'Ира',

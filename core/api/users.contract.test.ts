@@ -5,6 +5,7 @@ import { ApiError } from '../apiError';
 import { fetchProfile } from '../coreRequests';
 import { getSessionToken } from '../sessionStorage';
 import { withLiveServer } from '../testing/liveServer';
+import { changeLanguage, initI18n } from '../../ui';
 import { getServerInfo } from './health';
 import { prepareLogout } from './auth';
 import { clearPushToken, uploadPushToken } from './push';
@@ -68,6 +69,24 @@ describe('the user\'s own record', () => {
   test('consent must cover both documents', async () => {
     const { userId } = await signedIn();
     await expect(submitLegalConsent(userId, true, false)).rejects.toMatchObject({ status: 400, code: 'consent_required' });
+  });
+});
+
+describe('the language of refusals', () => {
+  afterEach(() => changeLanguage('ru'));
+
+  test.each([
+    ['ru', 'Можно менять только свой профиль', 'Файл не похож на фотографию (поддерживаются JPEG, PNG, WebP и HEIC)'],
+    ['en', 'You can only access your own profile', 'The file does not look like a photo (JPEG, PNG, WebP and HEIC are supported)'],
+  ] as const)('in %s, the server refuses requests and uploads in the app\'s language', async (language, notOwn, notAnImage) => {
+    await initI18n();
+    await changeLanguage(language);
+    const other = live.createUser('Чужой');
+    const { userId } = await signedIn();
+    await expect(updateUserProfile(other.userId, { isSearching: false })).rejects.toMatchObject({ message: notOwn, code: 'not_own_record' });
+    const file = live.photoFile('notes.jpg');
+    writeFileSync(fileURLToPath(file), 'just text, not a photo');
+    await expect(updateUserPhoto(userId, file)).rejects.toMatchObject({ message: notAnImage, code: 'not_an_image' });
   });
 });
 

@@ -54,6 +54,8 @@ export interface SessionsTable {
   token_hash: string;
   platform: string | null;
   created_at: string;
+  /** Moved forward at most once per SESSION_TOUCH_INTERVAL_MS of use; null only on rows older than the column. */
+  last_used_at: string | null;
 }
 
 export interface PushTokensTable {

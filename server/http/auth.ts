@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { SessionRow, UserRow } from '../db/schema.js';
 import { isBanned } from '../domain/accounts/ban.js';
 import { findSessionByToken } from '../domain/accounts/sessions.js';
-import { accountBanned, forbidden, unauthorized } from './errors.js';
+import { accountBanned, forbidden, sessionExpired, unauthorized } from './errors.js';
 
 export interface Authenticated {
   user: UserRow;
@@ -22,13 +22,14 @@ function bearerToken(request: FastifyRequest): string | null {
   return match ? match[1] : null;
 }
 
-/** The session behind the bearer token: 401 without a valid one, 403 for a banned account. */
+/** The session behind the bearer token: 401 without a valid one (an expired one included), 403 for a banned account. */
 export async function requireSession(request: FastifyRequest): Promise<Authenticated> {
   if (request.authenticated) return request.authenticated;
   const token = bearerToken(request);
   if (!token) throw unauthorized();
-  const { db, clock } = request.server.services;
-  const found = await findSessionByToken(db, token);
+  const { db, clock, config } = request.server.services;
+  const found = await findSessionByToken(db, token, { clock, idleMs: config.sessions.idleMs });
+  if (found === 'expired') throw sessionExpired();
   if (!found) throw unauthorized();
   if (isBanned(found.user, clock.now())) throw accountBanned(found.user.ban_reason);
   request.authenticated = found;

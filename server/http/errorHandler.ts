@@ -1,5 +1,7 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { frameworkRefusals, genericRefusal, refusalText } from './errorTexts.js';
 import { HttpError } from './errors.js';
+import { requestLanguage, type Language } from './language.js';
 
 interface ErrorBody {
   error: string;
@@ -7,39 +9,38 @@ interface ErrorBody {
   [extra: string]: unknown;
 }
 
-const fastifyCodes: Record<string, string> = {
-  FST_ERR_CTP_BODY_TOO_LARGE: 'body_too_large',
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'unsupported_media_type',
-  FST_ERR_CTP_EMPTY_JSON_BODY: 'invalid_body',
-  FST_ERR_CTP_INVALID_JSON_BODY: 'invalid_body',
-  FST_REQ_FILE_TOO_LARGE: 'file_too_large',
-  FST_PARTS_LIMIT: 'too_many_parts',
-  FST_FILES_LIMIT: 'too_many_files',
-  FST_FIELDS_LIMIT: 'too_many_fields',
-  FST_INVALID_MULTIPART_CONTENT_TYPE: 'not_multipart',
-};
-
 function isFastifyError(error: unknown): error is FastifyError {
   return error instanceof Error && typeof (error as FastifyError).statusCode === 'number';
 }
 
-/** Turns any failure into `{ error, code }`: known ones keep their 4xx status, the rest become a logged 500. */
-export function toErrorReply(error: unknown): { status: number; body: ErrorBody } {
+/**
+ * Turns any failure into `{ error, code }` with a text for a person in their
+ * language: our refusals keep their status, the framework's known refusals get
+ * a code and texts of our own, the rest become a logged 500.
+ */
+export function toErrorReply(error: unknown, language: Language): { status: number; body: ErrorBody } {
   if (error instanceof HttpError) {
-    return { status: error.statusCode, body: { error: error.message, code: error.code, ...error.extra } };
+    const text = refusalText(error.code, error.message, language, error.detail);
+    return { status: error.statusCode, body: { error: text, code: error.code, ...error.extra } };
   }
-  if (isFastifyError(error) && error.statusCode! >= 400 && error.statusCode! < 500) {
-    const code = fastifyCodes[error.code] ?? (error.statusCode === 429 ? 'rate_limited' : 'bad_request');
-    return { status: error.statusCode!, body: { error: error.message, code } };
+  if (isFastifyError(error)) {
+    const known = frameworkRefusals[error.code];
+    if (known) return { status: known.status, body: { error: refusalText(known.code, known.ru, language), code: known.code } };
+    const status = error.statusCode!;
+    if (status === 429) return { status, body: { error: refusalText('rate_limited', 'Слишком много запросов. Попробуйте позже.', language), code: 'rate_limited' } };
+    if (status >= 400 && status < 500) return { status, body: { error: genericRefusal[language], code: 'bad_request' } };
   }
-  return { status: 500, body: { error: 'Ошибка сервера', code: 'internal' } };
+  return { status: 500, body: { error: refusalText('internal', 'Ошибка сервера. Попробуйте позже.', language), code: 'internal' } };
+}
+
+/** Answers a failure in the common shape, logging server faults in full and refusals in one line. */
+export function sendError(error: unknown, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  const { status, body } = toErrorReply(error, requestLanguage(request));
+  if (status >= 500) request.log.error({ err: error }, 'request failed');
+  else request.log.info({ code: body.code }, 'request refused');
+  return reply.status(status).header('Vary', 'Accept-Language').send(body);
 }
 
 export function installErrorHandler(app: FastifyInstance): void {
-  app.setErrorHandler((error, request, reply) => {
-    const { status, body } = toErrorReply(error);
-    if (status >= 500) request.log.error({ err: error }, 'request failed');
-    else request.log.info({ code: body.code, reason: body.error }, 'request refused');
-    return reply.status(status).send(body);
-  });
+  app.setErrorHandler((error, request, reply) => sendError(error, request, reply));
 }

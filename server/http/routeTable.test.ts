@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { after, before, test } from 'node:test';
 import { ADMIN_OPERATIONS } from '../domain/admin/rules.js';
+import { servedRoutes } from '../testing/routeTree.js';
 import { startTestServer, type TestServer } from '../testing/testServer.js';
 
 const README = new URL('../README.md', import.meta.url);
@@ -14,22 +15,6 @@ function documentedRoutes(markdown: string): Set<string> {
     const row = /^\| ((?:GET|POST|PUT|PATCH|DELETE)(?:, (?:GET|POST|PUT|PATCH|DELETE))*) \| `([^`]+)` \|/.exec(line);
     if (!row) continue;
     for (const method of row[1].split(', ')) routes.add(`${method} ${row[2]}`);
-  }
-  return routes;
-}
-
-/** The same form from Fastify's route tree, without the HEAD twins of GET routes and without wildcards. */
-function servedRoutes(tree: string): Set<string> {
-  const routes = new Set<string>();
-  const prefixes: string[] = [];
-  for (const line of tree.split('\n')) {
-    const node = /^((?:│ {3}| {4})*)(?:├── |└── )(\S+)(?: \(([^)]+)\))?$/.exec(line);
-    if (!node) continue;
-    const depth = node[1].length / 4;
-    const path = (prefixes[depth - 1] ?? '') + node[2];
-    prefixes[depth] = path;
-    if (!node[3] || path.includes('*')) continue;
-    for (const method of node[3].split(', ')) if (method !== 'HEAD') routes.add(`${method} ${path}`);
   }
   return routes;
 }

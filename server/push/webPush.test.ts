@@ -120,7 +120,7 @@ describe('web push subscriptions', () => {
     } finally {
       await strict.close();
     }
-    assert.throws(() => loadConfig({ WEB_PUSH_ALLOW_LOOPBACK_HTTP: '1', NODE_ENV: 'production' }), /test suites only/);
+    assert.throws(() => loadConfig({ WEB_PUSH_ALLOW_LOOPBACK_HTTP: '1', ZUMI_ENV: 'production' }), /test suites only/);
   });
 });
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { connect } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { Redis } from 'ioredis';
+import { redisSkipReason, redisUrl } from '../testing/redis.js';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,23 +11,7 @@ import { readSetting, writeSetting } from '../domain/settings/settings.js';
 import { TestSocket } from '../testing/socketClient.js';
 import { startTestServer, type TestServer } from '../testing/testServer.js';
 
-const redisUrl = process.env.TEST_REDIS_URL ?? 'redis://127.0.0.1:6379';
-
-function reachable(url: string): Promise<boolean> {
-  const { hostname, port } = new URL(url);
-  return new Promise((resolve) => {
-    const probe = connect({ host: hostname, port: Number(port || 6379), timeout: 500 });
-    const answer = (value: boolean) => {
-      probe.destroy();
-      resolve(value);
-    };
-    probe.once('connect', () => answer(true));
-    probe.once('error', () => answer(false));
-    probe.once('timeout', () => answer(false));
-  });
-}
-
-const skip = (await reachable(redisUrl)) ? false : `no Redis at ${redisUrl} (set TEST_REDIS_URL); the two-process bus test is skipped`;
+const skip = await redisSkipReason('the two-process bus test');
 
 describe('two server processes sharing Redis', { skip }, () => {
   let first: TestServer;

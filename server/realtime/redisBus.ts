@@ -14,7 +14,12 @@ const envelope = z.discriminatedUnion('kind', [
   z.object({
     kind: z.literal('close'),
     userId: z.string(),
-    filter: z.object({ sessionId: z.string().optional(), code: z.number().optional(), reason: z.string().optional() }),
+    filter: z.object({
+      sessionId: z.string().optional(),
+      exceptSessionId: z.string().optional(),
+      code: z.number().optional(),
+      reason: z.string().optional(),
+    }),
   }),
   z.object({ kind: z.literal('changed'), from: z.string(), topic: z.enum(['call', 'setting']), key: z.string() }),
 ]);

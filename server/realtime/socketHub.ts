@@ -14,9 +14,14 @@ export interface ConnectedSocket {
 export interface CloseFilter {
   /** Close only the sockets opened with this session. */
   sessionId?: string;
+  /** Close every socket but those of this session. */
+  exceptSessionId?: string;
   code?: number;
   reason?: string;
 }
+
+/** Close code of a socket that gave way to newer ones of the same user. */
+export const SOCKET_LIMIT_CLOSE_CODE = 4004;
 
 /** A heartbeat turn comes at most this often; the interval is cut into as many turns as fit, up to the maximum. */
 const MIN_TURN_MS = 10;
@@ -38,8 +43,14 @@ export class SocketHub {
   private readonly slotOf = new WeakMap<ConnectedSocket, number>();
   private nextSlot = 0;
 
-  /** `slotCount` turns make one heartbeat interval: ten-millisecond turns keep each burst of pings small. */
-  constructor(readonly slotCount = heartbeatSlots(10_000)) {
+  /**
+   * `slotCount` turns make one heartbeat interval: ten-millisecond turns keep each burst of pings small.
+   * `maxPerUser` sockets one user may hold here; the oldest give way to new ones.
+   */
+  constructor(
+    readonly slotCount = heartbeatSlots(10_000),
+    private readonly maxPerUser = Number.POSITIVE_INFINITY,
+  ) {
     this.slots = Array.from({ length: slotCount }, () => new Set<ConnectedSocket>());
   }
 
@@ -48,6 +59,13 @@ export class SocketHub {
     const set = this.byUser.get(entry.userId) ?? new Set();
     set.add(entry);
     this.byUser.set(entry.userId, set);
+    // Sets keep insertion order, so the first ones are the oldest. A socket stays listed until its
+    // close event, so one already closing is counted and asked again, which is harmless.
+    let excess = set.size - this.maxPerUser;
+    for (const old of set) {
+      if (excess-- <= 0) break;
+      old.socket.close(SOCKET_LIMIT_CLOSE_CODE, 'too many connections');
+    }
     const slot = this.nextSlot;
     this.nextSlot = (this.nextSlot + 1) % this.slotCount;
     this.slots[slot]!.add(entry);
@@ -79,6 +97,7 @@ export class SocketHub {
   close(userId: string, filter: CloseFilter = {}): void {
     for (const entry of this.byUser.get(userId) ?? []) {
       if (filter.sessionId && entry.sessionId !== filter.sessionId) continue;
+      if (filter.exceptSessionId && entry.sessionId === filter.exceptSessionId) continue;
       entry.socket.close(filter.code ?? 4000, filter.reason ?? 'closed by server');
     }
   }

@@ -7,6 +7,7 @@ import { createSession } from '../domain/accounts/sessions.js';
 import { banUser } from '../testing/fixtures.js';
 import { api } from '../testing/http.js';
 import { TestSocket } from '../testing/socketClient.js';
+import { loadConfig } from '../config.js';
 import { startTestServer, type TestServer, type TestUser } from '../testing/testServer.js';
 
 const HEARTBEAT_MS = 60;
@@ -14,7 +15,7 @@ const HEARTBEAT_MS = 60;
 let server: TestServer;
 const sockets: TestSocket[] = [];
 before(async () => {
-  server = await startTestServer({ config: { realtime: { heartbeatIntervalMs: HEARTBEAT_MS } } });
+  server = await startTestServer({ config: { realtime: { ...loadConfig({}).realtime, heartbeatIntervalMs: HEARTBEAT_MS } } });
 });
 after(async () => {
   for (const socket of sockets) socket.close();

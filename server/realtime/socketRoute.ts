@@ -1,8 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
 import { z } from 'zod';
 import { isBanned } from '../domain/accounts/ban.js';
 import { findSessionByToken } from '../domain/accounts/sessions.js';
+import { HttpError } from '../http/errors.js';
 import type { Services } from '../services.js';
 import { FrameBudget } from './frameBudget.js';
 import type { ConnectedSocket, SocketHub } from './socketHub.js';
@@ -38,8 +39,8 @@ export function registerSocketRoute(app: FastifyInstance, services: Services, hu
   async function authenticate(socket: WebSocket, query: unknown): Promise<ConnectedSocket | null> {
     const parsed = connectQuery.safeParse(query);
     if (!parsed.success) return null;
-    const found = await findSessionByToken(db, parsed.data.token);
-    if (!found || found.user.id !== parsed.data.userId || isBanned(found.user, clock.now())) return null;
+    const found = await findSessionByToken(db, parsed.data.token, { clock, idleMs: config.sessions.idleMs });
+    if (!found || found === 'expired' || found.user.id !== parsed.data.userId || isBanned(found.user, clock.now())) return null;
     return {
       socket,
       userId: found.user.id,
@@ -50,7 +51,7 @@ export function registerSocketRoute(app: FastifyInstance, services: Services, hu
     };
   }
 
-  app.get('/ws', { websocket: true }, (socket, request) => {
+  const wsHandler = (socket: WebSocket, request: FastifyRequest) => {
     const early: string[] = [];
     const budget = new FrameBudget(FRAMES_PER_WINDOW, FRAME_WINDOW_MS);
     let connection: ConnectedSocket | null = null;
@@ -102,6 +103,15 @@ export function registerSocketRoute(app: FastifyInstance, services: Services, hu
         request.log.error({ err: error }, 'realtime socket set-up failed');
         socket.close(1011, 'server error');
       });
+  };
+  // A plain request to the socket's address (no upgrade) gets a refusal in the common shape.
+  app.route({
+    method: 'GET',
+    url: '/ws',
+    wsHandler,
+    handler: () => {
+      throw new HttpError(426, 'websocket_required', 'Этот адрес открывается только как WebSocket');
+    },
   });
 
   // Apps cannot see protocol pings, so an app back from sleep asks with a frame whether its socket still works.

@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { deflateSync } from 'node:zlib';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -49,4 +50,30 @@ export function photoForm(bytes: Buffer, fields: Record<string, string> = {}, ty
   for (const [key, value] of Object.entries(fields)) form.append(key, value);
   form.append('photo', new Blob([new Uint8Array(bytes)], { type }), name);
   return form;
+}
+
+/**
+ * A real JPEG of the given stored size with camera metadata: an orientation
+ * tag (6: shown turned a quarter clockwise) and a GPS position.
+ */
+export async function jpegWithGps(width: number, height: number): Promise<Buffer> {
+  return sharp({ create: { width, height, channels: 3, background: { r: 200, g: 40, b: 40 } } })
+    .jpeg()
+    .withMetadata({ orientation: 6 })
+    .withExifMerge({
+      IFD0: { Make: 'PhoneMaker', Model: 'Phone 9' },
+      IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '55/1 45/1 2112/100', GPSLongitudeRef: 'E', GPSLongitude: '37/1 37/1 1230/100' },
+    })
+    .toBuffer();
+}
+
+/** The size and metadata of a stored picture, read back by the image library. */
+export async function pictureFacts(bytes: Buffer) {
+  const { width, height, format, exif, icc, xmp, orientation } = await sharp(bytes).metadata();
+  return { width, height, format, hasMetadata: Boolean(exif ?? icc ?? xmp), orientation: orientation ?? null };
+}
+
+/** A HEIF picture in its AVIF form, as some phones and browsers produce. */
+export function heifPicture(width: number, height: number): Promise<Buffer> {
+  return sharp({ create: { width, height, channels: 3, background: { r: 20, g: 40, b: 200 } } }).avif().toBuffer();
 }

@@ -10,6 +10,7 @@ import { verification } from './0105_verification.js';
 import { administration } from './0200_administration.js';
 import { webPush } from './0300_web_push.js';
 import { searchPool } from './0301_search_pool.js';
+import { sessionActivity } from './0302_session_activity.js';
 
 /** Every migration in the order it runs. Append new ones at the end. */
 export const migrations: NamedMigration[] = [
@@ -24,4 +25,5 @@ export const migrations: NamedMigration[] = [
   administration,
   webPush,
   searchPool,
+  sessionActivity,
 ];

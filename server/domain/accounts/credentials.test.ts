@@ -9,8 +9,8 @@ test('the password hash cost setting: standard by default, test on request, neve
   const cases: [Record<string, string>, string | RegExp][] = [
     [{}, 'standard'],
     [{ PASSWORD_HASH_COST: 'test' }, 'test'],
-    [{ PASSWORD_HASH_COST: 'test', NODE_ENV: 'development' }, 'test'],
-    [{ PASSWORD_HASH_COST: 'test', NODE_ENV: 'production' }, /refused with NODE_ENV=production/],
+    [{ PASSWORD_HASH_COST: 'test', NODE_ENV: 'production' }, 'test'],
+    [{ PASSWORD_HASH_COST: 'test', ZUMI_ENV: 'production' }, /refused with ZUMI_ENV=production/],
     [{ PASSWORD_HASH_COST: 'cheap' }, /must be "standard" or "test"/],
   ];
   for (const [env, expected] of cases) {

@@ -61,8 +61,12 @@ export async function verifyLogin(db: Db, login: string, password: string): Prom
     await verify(await decoyHash, password).catch(() => false);
     return null;
   }
-  const matches = await verify(user.password_hash, password).catch(() => false);
-  return matches ? user : null;
+  return (await passwordMatches(user.password_hash, password)) ? user : null;
+}
+
+/** Whether the password is the one the account's hash was made from. */
+export function passwordMatches(passwordHash: string, password: string): Promise<boolean> {
+  return verify(passwordHash, password).catch(() => false);
 }
 
 /** Sets login and password; answers null when the login belongs to another account. */

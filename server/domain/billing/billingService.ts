@@ -15,6 +15,7 @@ function quotaOf(user: UserRow, now: Date) {
 }
 
 async function paymentsEnabled(services: Services): Promise<boolean> {
+  if (services.config.payments.provider === 'none') return false;
   return (await readSetting(services.db, 'payments', services.log)).enabled;
 }
 

@@ -42,6 +42,8 @@ export type CallAction =
   | { type: 'end'; by: string }
   | { type: 'dropped'; by: string }
   | { type: 'force_end' }
+  /** Both people have been without a socket for longer than an app waits out a lost connection. */
+  | { type: 'abandoned' }
   | { type: 'tick' };
 
 export type CallNoticeType =
@@ -252,6 +254,16 @@ function dropped(call: CallState, by: string, now: number): TransitionResult {
   });
 }
 
+/** Nobody is left to report the drop, so the server does it for both: each may still shoot an arrow. */
+function abandoned(call: CallState, now: number): TransitionResult {
+  if (call.status !== 'connected') return unchanged(call);
+  const ended = finish(call, 'completed', 'dropped', null, now);
+  return done(ended, [
+    { to: call.userA, type: 'call_dropped', cupidEligible: cupidEligible(ended, call.userA) },
+    { to: call.userB, type: 'call_dropped', cupidEligible: cupidEligible(ended, call.userB) },
+  ]);
+}
+
 function forceEnd(call: CallState, now: number): TransitionResult {
   if (!isLive(call)) return unchanged(call);
   const status: CallStatus = call.status === 'ringing' ? 'declined' : 'completed';
@@ -267,6 +279,8 @@ function apply(call: CallState, action: CallAction, now: number): TransitionResu
       return unchanged(call);
     case 'force_end':
       return forceEnd(call, now);
+    case 'abandoned':
+      return abandoned(call, now);
     case 'accept':
       return accept(call, action.by, now);
     case 'decline':

@@ -119,6 +119,16 @@ export async function liveCalls(db: Db): Promise<CallState[]> {
   return rows.map((row) => fromRow(row).call);
 }
 
+/** The members of every connected call: the calls whose end only the people in them can report. */
+export async function connectedCallMembers(db: Db): Promise<Pick<CallState, 'id' | 'userA' | 'userB'>[]> {
+  const rows = await withCallTables(db)
+    .selectFrom('calls')
+    .select(['id', 'user_a', 'user_b'])
+    .where('status', '=', 'connected')
+    .execute();
+  return rows.map((row) => ({ id: row.id, userA: row.user_a, userB: row.user_b }));
+}
+
 /** Live calls with a deadline at or before `now`. */
 export async function callsDue(db: Db, now: number): Promise<string[]> {
   const at = iso(now);

@@ -131,3 +131,24 @@ describe('billing', () => {
     }
   });
 });
+
+describe('billing without a payment provider', () => {
+  it('reports purchases off, refuses checkouts and serves no payment page', async () => {
+    const closed = await startTestServer({ config: { payments: { provider: 'none' } } });
+    try {
+      const buyer = await closed.createUser({ name: 'Ян' });
+      const status = await api(closed.baseUrl, 'GET', `/api/billing/status?userId=${buyer.profile.id}`, { token: buyer.sessionToken });
+      assert.equal(status.body.paymentsEnabled, false);
+      assert.match(status.body.paymentsMessage, /недоступны/);
+      const refused = await api(closed.baseUrl, 'POST', '/api/billing/checkout', {
+        token: buyer.sessionToken,
+        body: { userId: buyer.profile.id, productId: 'premium_month', platform: 'android' },
+      });
+      assert.equal(refused.status, 503);
+      assert.equal(refused.body.code, 'payment_unavailable');
+      assert.equal((await api(closed.baseUrl, 'GET', '/api/billing/dev/pay/anything')).status, 404);
+    } finally {
+      await closed.close();
+    }
+  });
+});

@@ -55,6 +55,7 @@ function backToApp(reply: FastifyReply, target: string) {
  * address is the only key: it is random, handed only to the buyer, and good for one decision.
  */
 export const devPaymentPageRoutes: RoutePlugin = (app, services) => {
+  if (services.config.payments.provider !== 'dev') return;
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });

@@ -1,28 +1,21 @@
-import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { legalMarkdown, LEGAL_DOCUMENT_IDS, type LegalLanguage } from '../../domain/legal/documents.js';
 import { markdownToHtml } from '../../domain/legal/markdownHtml.js';
 import { readSetting } from '../../domain/settings/settings.js';
 import { escapeHtml } from '../html.js';
+import { requestLanguage } from '../language.js';
 import type { RoutePlugin } from '../routePlugin.js';
 import { parseRequest } from '../validation.js';
 
 const params = z.object({ file: z.string().regex(/^(terms|privacy)\.(md|html)$/, 'нет такого документа') });
 const query = z.object({ lang: z.enum(['ru', 'en']).optional() });
 
-/** Russian unless English is asked for, by ?lang=en or a browser that prefers English. */
-function languageOf(request: FastifyRequest, asked: LegalLanguage | undefined): LegalLanguage {
-  if (asked) return asked;
-  const preferred = request.headers['accept-language']?.toString().split(',')[0]?.trim().toLowerCase() ?? '';
-  return preferred.startsWith('en') ? 'en' : 'ru';
-}
-
 export const legalRoutes: RoutePlugin = (app, services) => {
   app.get('/legal/:file', async (request, reply) => {
     const { file } = parseRequest(params, request.params, 'params');
     const { lang } = parseRequest(query, request.query, 'query');
     const [id, format] = file.split('.') as [(typeof LEGAL_DOCUMENT_IDS)[number], 'md' | 'html'];
-    const language = languageOf(request, lang);
+    const language: LegalLanguage = lang ?? requestLanguage(request);
     const version = await readSetting(services.db, 'legalDocuments', request.log);
     const markdown = legalMarkdown(id, language, version, {
       siteOrigin: services.config.publicOrigin,

@@ -4,6 +4,7 @@ import { bootstrapStaff } from '../../domain/accounts/staffBootstrap.js';
 import { describeOnEachDatabase } from '../../testing/databases.js';
 import { banUser } from '../../testing/fixtures.js';
 import { api } from '../../testing/http.js';
+import { TestSocket } from '../../testing/socketClient.js';
 import type { TestServer, TestUser } from '../../testing/testServer.js';
 
 describeOnEachDatabase('partner sign-in and own credentials', (start) => {
@@ -65,7 +66,9 @@ describeOnEachDatabase('partner sign-in and own credentials', (start) => {
       ['someone else’s record', anna, boris.sessionToken, { login: 'anna', password: 'secret1' }, 403, 'not_own_record'],
       ['no token', anna, undefined, { login: 'anna', password: 'secret1' }, 401, 'unauthorized'],
       ['new login', anna, anna.sessionToken, { login: 'anna', password: 'secret1' }, 200, undefined],
-      ['changed password', anna, anna.sessionToken, { login: 'anna', password: 'secret2' }, 200, undefined],
+      ['a change without the current password', anna, anna.sessionToken, { login: 'anna', password: 'secret2' }, 400, 'current_password_required'],
+      ['a change with a wrong current password', anna, anna.sessionToken, { login: 'anna', password: 'secret2', currentPassword: 'secret9' }, 400, 'current_password_wrong'],
+      ['changed password', anna, anna.sessionToken, { login: 'anna', password: 'secret2', currentPassword: 'secret1' }, 200, undefined],
       ['the same login for another user', boris, boris.sessionToken, { login: 'ANNA', password: 'secret3' }, 409, 'login_taken'],
     ];
     for (const [name, user, token, body, status, code] of cases) {
@@ -78,6 +81,38 @@ describeOnEachDatabase('partner sign-in and own credentials', (start) => {
     const signedIn = await login({ login: 'anna', password: 'secret2' });
     assert.equal(signedIn.body.status, 'logged_in');
     assert.equal(signedIn.body.profile.id, anna.profile.id);
+  });
+
+  test('a password change ends the other sessions and closes their sockets; the changing device stays in', async () => {
+    const dana = await server.createUser({ name: 'Dana' });
+    await setCredentials(dana, dana.sessionToken, { login: 'dana', password: 'secret1' });
+    const phone = (await login({ login: 'dana', password: 'secret1' })).body.sessionToken as string;
+    const phoneSocket = await TestSocket.open(server.wsUrl, dana.profile.id, phone, () => server.services.bus.isOnline(dana.profile.id));
+    const ownSocket = await TestSocket.open(server.wsUrl, dana.profile.id, dana.sessionToken, async () => true);
+    ownSocket.send({ type: 'ping' });
+    await ownSocket.next('pong'); // answered only once the socket is signed in
+
+    const changed = await setCredentials(dana, dana.sessionToken, { login: 'dana', password: 'secret2', currentPassword: 'secret1' });
+    assert.equal(changed.status, 200);
+    assert.equal((await phoneSocket.closed).code, 4002);
+    const readAs = (token: string) => api(server.baseUrl, 'GET', `/api/users/${dana.profile.id}`, { token });
+    assert.equal((await readAs(phone)).status, 401, 'the other device is signed out');
+    assert.equal((await readAs(dana.sessionToken)).status, 200, 'the changing device stays signed in');
+    ownSocket.send({ type: 'ping' });
+    await ownSocket.next('pong');
+    ownSocket.close();
+  });
+
+  test('after five wrong current passwords even the right one waits, so a held session cannot guess it', async () => {
+    const eva = await server.createUser({ name: 'Eva' });
+    await setCredentials(eva, eva.sessionToken, { login: 'eva', password: 'secret1' });
+    const change = (currentPassword: string) =>
+      setCredentials(eva, eva.sessionToken, { login: 'eva', password: 'secret2', currentPassword });
+    for (let attempt = 1; attempt <= 5; attempt += 1) assert.equal((await change(`guess-${attempt}`)).body.code, 'current_password_wrong');
+    const locked = await change('secret1');
+    assert.equal(locked.status, 429);
+    assert.equal(locked.body.code, 'rate_limited');
+    assert.equal((await login({ login: 'eva', password: 'secret1' })).body.status, 'logged_in', 'the password is unchanged');
   });
 
   test('a banned partner learns the ban only after giving the right password', async () => {

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import { describeOnEachDatabase } from '../../testing/databases.js';
 import { banUser } from '../../testing/fixtures.js';
 import { api } from '../../testing/http.js';
-import { jpegHeader, photoForm, pngImage } from '../../testing/images.js';
+import { heifPicture, jpegHeader, jpegWithGps, pictureFacts, photoForm, pngImage } from '../../testing/images.js';
 import type { TestServer, TestUser } from '../../testing/testServer.js';
 
 function formWith(field: string, value: string | Blob): FormData {
@@ -35,13 +35,37 @@ describeOnEachDatabase('profile photos', (start) => {
 
     const served = await fetch(`${server.baseUrl}${firstUri}`);
     assert.equal(served.status, 200);
-    assert.deepEqual(Buffer.from(await served.arrayBuffer()), pngImage(3, 2));
+    assert.deepEqual(await pictureFacts(Buffer.from(await served.arrayBuffer())), {
+      width: 3,
+      height: 2,
+      format: 'png',
+      hasMetadata: false,
+      orientation: null,
+    });
     assert.equal(served.headers.get('x-content-type-options'), 'nosniff');
 
-    const second = await upload(owner, owner.sessionToken, photoForm(jpegHeader(640, 480), {}, 'image/jpeg', 'photo.jpg'));
+    const second = await upload(owner, owner.sessionToken, photoForm(await jpegWithGps(64, 48), {}, 'image/jpeg', 'photo.jpg'));
     assert.equal(second.status, 200);
     assert.match(second.body.profile.photoUri, /\.jpg$/);
     assert.equal((await fetch(`${server.baseUrl}${firstUri}`)).status, 404, 'the replaced file is gone');
+  });
+
+  test('a stored photo is upright, at most 1600 px long and carries no camera metadata', async () => {
+    // 7000 × 7000 grey pixels deflate to a small file that would take 147 MB to show.
+    const bomb = pngImage(7000, 7000);
+    const cases: [string, Buffer, string, { width: number; height: number; format: string }][] = [
+      ['a phone photo with GPS and an orientation tag', await jpegWithGps(400, 300), 'image/jpeg', { width: 300, height: 400, format: 'jpeg' }],
+      ['a small file that inflates to 49 million pixels', bomb, 'image/png', { width: 1600, height: 1600, format: 'png' }],
+      ['a HEIF picture, which browsers cannot show', await heifPicture(30, 20), 'image/heic', { width: 30, height: 20, format: 'jpeg' }],
+    ];
+    for (const [name, bytes, type, expected] of cases) {
+      const answer = await upload(owner, owner.sessionToken, photoForm(bytes, {}, type));
+      assert.equal(answer.status, 200, name);
+      const stored = Buffer.from(await (await fetch(`${server.baseUrl}${answer.body.profile.photoUri}`)).arrayBuffer());
+      assert.deepEqual(await pictureFacts(stored), { ...expected, hasMetadata: false, orientation: null }, name);
+      assert.ok(!stored.includes('PhoneMaker'), `${name}: nothing of the camera's tags is left`);
+    }
+    assert.ok(bomb.length < 200 * 1024, 'the inflating fixture is small on the wire');
   });
 
   test('uploads that are not a fitting photo, or not the owner’s, are refused and change nothing', async () => {
@@ -50,6 +74,8 @@ describeOnEachDatabase('profile photos', (start) => {
     const cases: [string, TestUser, string | undefined, FormData | undefined, unknown, number, string][] = [
       ['text pretending to be a PNG', owner, owner.sessionToken, photoForm(Buffer.from('hello'), {}, 'image/png'), undefined, 400, 'not_an_image'],
       ['a picture declaring 20000 × 20000 pixels', owner, owner.sessionToken, photoForm(pngImage(2, 2, { width: 20000, height: 20000 })), undefined, 400, 'image_too_large'],
+      ['a JPEG cut off after its header', owner, owner.sessionToken, photoForm(jpegHeader(640, 480), {}, 'image/jpeg', 'photo.jpg'), undefined, 400, 'image_unreadable'],
+      ['a PNG whose pixels do not match its declared size', owner, owner.sessionToken, photoForm(pngImage(2, 2, { width: 300, height: 300 })), undefined, 400, 'image_unreadable'],
       ['more than 10 MB', owner, owner.sessionToken, photoForm(oversized), undefined, 413, 'file_too_large'],
       ['a form without the photo', owner, owner.sessionToken, formWith('name', 'Olga'), undefined, 400, 'photo_missing'],
       ['the file under another field', owner, owner.sessionToken, formWith('avatar', new Blob([new Uint8Array(pngImage())])), undefined, 400, 'unexpected_file'],

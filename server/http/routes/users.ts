@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { deleteAccount } from '../../domain/accounts/deleteAccount.js';
 import { canSearch, GENDERS, MAX_RADIUS_METERS, MIN_RADIUS_METERS, SEARCH_AGE_CATEGORIES } from '../../domain/accounts/profile.js';
-import { endSession } from '../../domain/accounts/sessions.js';
+import { endSession, SESSION_ENDED_CLOSE_CODE } from '../../domain/accounts/sessions.js';
 import { findUser, profileContext, profileOf, updateUser } from '../../domain/accounts/users.js';
 import type { UserRow, UserUpdate } from '../../db/schema.js';
 import type { Services } from '../../services.js';
@@ -119,7 +119,7 @@ export const userRoutes: RoutePlugin = (app, services) => {
     const { session } = await requireSelf(request, id);
     // The device's push token goes with its session (ON DELETE CASCADE).
     await endSession(db, session.id);
-    await services.bus.closeUserSockets(id, { sessionId: session.id, code: 4002, reason: 'signed out' });
+    await services.bus.closeUserSockets(id, { sessionId: session.id, code: SESSION_ENDED_CLOSE_CODE, reason: 'signed out' });
     return { ok: true };
   });
 

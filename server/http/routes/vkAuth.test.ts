@@ -5,7 +5,7 @@ import { describeOnEachDatabase } from '../../testing/databases.js';
 import { devVkSignIn } from '../../testing/devSignIn.js';
 import { banUser } from '../../testing/fixtures.js';
 import { api } from '../../testing/http.js';
-import { photoForm, pngImage } from '../../testing/images.js';
+import { photoForm, pictureFacts, pngImage } from '../../testing/images.js';
 import { startTestServer, type TestServer } from '../../testing/testServer.js';
 
 function registrationFields(pendingId: string, overrides: Record<string, string> = {}) {
@@ -65,7 +65,7 @@ describeOnEachDatabase('VK ID sign-in with the development provider', (start) =>
     assert.ok(profile.legalConsentAt);
     const photo = await fetch(`${server.baseUrl}${profile.photoUri}`);
     assert.equal(photo.status, 200);
-    assert.deepEqual(Buffer.from(await photo.arrayBuffer()), pngImage());
+    assert.deepEqual((await pictureFacts(Buffer.from(await photo.arrayBuffer()))).format, 'png');
 
     const fetched = await api(server.baseUrl, 'GET', `/api/users/${profile.id}`, { token: sessionToken });
     assert.equal(fetched.body.profile.id, profile.id);
