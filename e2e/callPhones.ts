@@ -41,7 +41,6 @@ export async function openPhone(
   });
   const page = await context.newPage();
   await page.addInitScript(recordPeerConnections);
-  page.on('dialog', (dialog) => void dialog.accept());
   await signInWithPassword(page, account.login, account.password);
   return { page, account, close: () => context.close() };
 }

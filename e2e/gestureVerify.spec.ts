@@ -1,6 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
 
 import { ru } from '../ui/i18n/ru';
+import { answerAppDialog } from './appDialog';
 import { expect, storeSession, test, type SeededUser } from './fixtures';
 
 // A complete 1×1 PNG: the browser's file chooser hands it over as the camera's photo.
@@ -32,11 +33,6 @@ test('a user who must pass the identity check sends a gesture selfie and waits f
   const user = seedUser(['--consent', '--needs-gesture']);
   const staff = seedUser(['--role', 'admin']);
   await storeSession(page, user);
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.accept();
-  });
 
   await page.goto('/');
   await expect(page).toHaveURL(/\/verify-gesture$/);
@@ -53,7 +49,7 @@ test('a user who must pass the identity check sends a gesture selfie and waits f
   await expect(page.getByTestId('gesture-selfie')).toBeVisible();
   await submit.click();
 
-  await expect.poll(() => dialogs).toEqual([`${ru.verify.reviewTitle}\n\n${ru.verify.reviewBody}`]);
+  await answerAppDialog(page, { title: ru.verify.reviewTitle, message: ru.verify.reviewBody }, ru.common.ok);
   await expect(page.getByRole('tab').first()).toBeVisible();
   await expect(page).not.toHaveURL(/verify-gesture/);
   expect(await gestureStatusOf(request, user)).toBe('needs_review');

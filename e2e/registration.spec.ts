@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { allowOnDevVkPage, followToApp } from '../core/testing/devVkPage';
 import { pngImage } from '../server/testing/images';
 import { ru } from '../ui/i18n/ru';
+import { answerAppDialog, appDialog } from './appDialog';
 import { expect, test } from './fixtures';
 
 type PendingRegistration = { pendingId: string; vk: Record<string, unknown> };
@@ -36,15 +37,6 @@ async function storePending(page: Page, pending: PendingRegistration): Promise<v
   }, pending);
 }
 
-function recordDialogs(page: Page): string[] {
-  const messages: string[] = [];
-  page.on('dialog', (dialog) => {
-    messages.push(dialog.message());
-    void dialog.accept();
-  });
-  return messages;
-}
-
 const stepLine = (current: number) => ru.register.step.replace('{{current}}', String(current)).replace('{{total}}', '6');
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 /** Presses a consent row on its box, away from the document link inside the row's text. */
@@ -59,7 +51,6 @@ const choose = (page: Page, label: string) => page.getByLabel(label, { exact: tr
 test('a person with a pending VK ID sign-in registers through the six steps and lands in the tabs', async ({ page, server }) => {
   const name = `Мария Тест${randomBytes(2).toString('hex')}`;
   await storePending(page, await pendingRegistrationFor(server.baseUrl, name));
-  const dialogs = recordDialogs(page);
   await page.goto('/register');
 
   await expect(page.getByText(stepLine(1))).toBeVisible();
@@ -100,7 +91,7 @@ test('a person with a pending VK ID sign-in registers through the six steps and 
   await button(page, ru.register.complete).click();
 
   await expect(page.getByRole('tab').first()).toBeVisible();
-  expect(dialogs).toEqual([]);
+  await expect(appDialog(page)).toHaveCount(0);
   const stored = await page.evaluate(() => ({
     userId: localStorage.getItem('@zumi/userId'),
     token: localStorage.getItem('@zumi/sessionToken'),
@@ -126,8 +117,7 @@ test('a person with a pending VK ID sign-in registers through the six steps and 
 });
 
 test('without a pending registration the registration screen sends the person back to the welcome screen', async ({ page }) => {
-  const dialogs = recordDialogs(page);
   await page.goto('/register');
   await expect(page).toHaveURL(/\/welcome$/);
-  await expect.poll(() => dialogs).toEqual([`${ru.auth.errorTitle}\n\n${ru.auth.vkRegisterRequired}`]);
+  await answerAppDialog(page, { title: ru.auth.errorTitle, message: ru.auth.vkRegisterRequired }, ru.common.ok);
 });

@@ -9,7 +9,7 @@ import { NavigationGuard, UserProvider } from '../core';
 import { PremiumSheetOverlay, PremiumThemeSync } from '../premium';
 import { AppMaintenanceOverlay, AppNoticeOverlay, BetaNoticeOverlay, ForceUpdateOverlay, RealtimeBridge, StartupPermissionsGate } from '../realtime';
 import { PushNotificationsBridge } from '../realtime/pushNotificationsBridge';
-import { APP_FONTS, DarkColors, i18n, LanguageProvider, ThemeProvider, useLanguageReady, useTheme } from '../ui';
+import { APP_FONTS, AppDialogLayer, DarkColors, i18n, LanguageProvider, ThemeProvider, useLanguageReady, useTheme } from '../ui';
 
 // Installs the phone's WebRTC classes and loads the call engine, which then receives call signals.
 ensureWebRtcGlobals();
@@ -80,11 +80,15 @@ function Bootstrap() {
   return (
     <I18nextProvider i18n={i18n}>
       <ThemeProvider>
-        <StartupPermissionsGate>
-          <UserProvider>
-            <AppShell />
-          </UserProvider>
-        </StartupPermissionsGate>
+        <View style={styles.fill}>
+          <StartupPermissionsGate>
+            <UserProvider>
+              <AppShell />
+            </UserProvider>
+          </StartupPermissionsGate>
+          {/* Above everything, the permission questions included: the browser build's dialogs. */}
+          <AppDialogLayer />
+        </View>
       </ThemeProvider>
     </I18nextProvider>
   );

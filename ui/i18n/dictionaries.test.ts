@@ -16,20 +16,19 @@ function textOf(
 }
 
 describe('dictionaries', () => {
-  it('hold 444 Russian and 449 English keys, the extra five being the English-only ones', () => {
+  it('hold 446 Russian and 451 English keys, the extra five being the English-only ones', () => {
     const russian = keysOf(ru);
     const english = keysOf(en);
-    expect(russian).toHaveLength(444);
-    expect(english).toHaveLength(449);
+    expect(russian).toHaveLength(446);
+    expect(english).toHaveLength(451);
     expect(english.filter((key) => !russian.includes(key))).toEqual([...ENGLISH_ONLY_KEYS]);
   });
 
-  it('are translated: only the eleven language-neutral texts read the same in both', () => {
+  it('are translated: only the ten language-neutral texts read the same in both', () => {
     const same = keysOf(ru).filter((key) => textOf(ru, key) === textOf(en, key));
     expect(same.sort()).toEqual(
       [
         'app.name',
-        'app.tagline',
         'beta.badge',
         'common.russian',
         'common.english',

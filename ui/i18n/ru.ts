@@ -7,7 +7,7 @@ import type { DictionaryShape } from './keys';
 export const ru = {
   app: {
     name: 'ZUMI',
-    tagline: 'Voice. Nearby. Now.',
+    tagline: 'Голос. Рядом. Сейчас.',
   },
   beta: {
     badge: 'Beta',
@@ -23,6 +23,7 @@ export const ru = {
     continue: 'Продолжить',
     save: 'Сохранить',
     cancel: 'Отмена',
+    ok: 'ОК',
     back: 'Назад',
     accept: 'Принять',
     decline: 'Отклонить',
@@ -257,6 +258,7 @@ export const ru = {
     nameSub: 'Это имя увидят собеседники при входящем звонке',
     namePlaceholder: 'Введите имя',
     nameRequired: 'Имя должно быть не короче 2 символов',
+    saved: 'Изменения сохранены',
     noName: 'Без имени',
     youAre: 'О вас',
     youSeek: 'Вы ищете',
