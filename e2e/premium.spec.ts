@@ -28,6 +28,11 @@ async function isPremiumOnServer(server: RunningServer, user: SeededUser): Promi
   return ((await answer.json()) as { profile: { isPremium?: boolean } }).profile.isPremium === true;
 }
 
+async function packBalanceOnServer(server: RunningServer, user: SeededUser): Promise<number | undefined> {
+  const answer = await fetch(`${server.baseUrl}/api/users/${user.userId}`, { headers: { Authorization: `Bearer ${user.sessionToken}` } });
+  return ((await answer.json()) as { profile: { cupid?: { packBalance?: number } } }).profile.cupid?.packBalance;
+}
+
 async function setPayments(server: RunningServer, staff: SeededUser, enabled: boolean) {
   const answer = await fetch(`${server.baseUrl}/api/admin/payments`, {
     method: 'POST',
@@ -55,6 +60,28 @@ test.describe('buying premium in the browser', () => {
     await expect.poll(() => badgeColour(page)).toBe(PREMIUM_BLUE);
     expect(await isPremiumOnServer(server, user)).toBe(true);
   });
+
+  for (const [productId, count, price] of [
+    ['cupid_arrows_5', 5, 99],
+    ['cupid_arrows_15', 15, 249],
+  ] as const) {
+    test(`the sheet sells the pack of ${count} arrows through the same checkout`, async ({ page, server, seedUser }) => {
+      const user = seedUser(['--consent']);
+      await openSheet(page, user);
+      const pack = sheetOf(page).getByTestId(`arrow-pack-${productId}`);
+      await expect(pack.getByText(ru.premium.arrowsPack.replace('{{count}}', String(count)), { exact: true })).toBeVisible();
+
+      await pack.getByRole('button', { name: ru.premium.buyPackCta.replace('{{price}}', String(price)) }).click();
+      await page.getByRole('button', { name: 'Оплатить' }).click();
+
+      await expect(page.getByText(ru.premium.payArrowsSuccessBody)).toBeVisible();
+      await page.getByRole('button', { name: ru.beta.gotIt }).click();
+      await expect.poll(() => packBalanceOnServer(server, user)).toBe(count);
+      // Arrows are not premium: the month of premium is still on offer.
+      await expect(page.getByRole('button', { name: subscribeCta })).toBeVisible();
+      expect(await isPremiumOnServer(server, user)).toBe(false);
+    });
+  }
 
   test('cancelling on the payment page says the payment is not completed and changes nothing', async ({ page, server, seedUser }) => {
     const user = seedUser(['--consent']);

@@ -87,6 +87,7 @@ function joinCupidReconnect(message: ServerMessage & { type: 'cupid_reconnect' }
       callerName: peer.name,
       callerPhotoUri: photo ?? '',
       callerIsPremium: peer.isPremium,
+      callerGender: peer.gender,
       expiresAt: context.now() + CUPID_RECONNECT_RING_MS,
       isCupidReconnect: true,
       isAdminCall: false,

@@ -16,11 +16,11 @@ function textOf(
 }
 
 describe('dictionaries', () => {
-  it('hold 446 Russian and 451 English keys, the extra five being the English-only ones', () => {
+  it('hold 456 keys in each language, English holding no key of its own', () => {
     const russian = keysOf(ru);
     const english = keysOf(en);
-    expect(russian).toHaveLength(446);
-    expect(english).toHaveLength(451);
+    expect(russian).toHaveLength(456);
+    expect(english).toHaveLength(456);
     expect(english.filter((key) => !russian.includes(key))).toEqual([...ENGLISH_ONLY_KEYS]);
   });
 
@@ -48,7 +48,7 @@ describe('isTextKey', () => {
     { value: 'call.timeout', expected: true },
     { value: 'age.51+', expected: true },
     { value: 'verify.gesturePalm', expected: true },
-    { value: 'premium.arrowPacks', expected: false },
+    { value: 'premium.arrowPack', expected: false },
     { value: 'call', expected: false },
     { value: '.timeout', expected: false },
     { value: 'call.', expected: false },
