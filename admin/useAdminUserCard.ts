@@ -92,16 +92,16 @@ export function useAdminUserCard(userId: string | null, viewer: Profile | null) 
     (action: CardAction) =>
       exclusive(action, async () => {
         if (!adminId || !user) return;
-        if (action === 'deleteUser') {
+        const plan = CARD_ACTIONS[action];
+        if (plan.confirm) {
           const confirmed = await confirmAction({
-            title: t('admin.deleteUser'),
-            message: t('admin.deleteUserConfirm', { name: deletionName(user) }),
-            confirmLabel: t('admin.deleteUser'),
+            title: t(plan.confirm.titleKey),
+            message: t(plan.confirm.messageKey, { name: deletionName(user) }),
+            confirmLabel: t(plan.confirm.confirmKey),
             cancelLabel: t('common.cancel'),
           });
           if (!confirmed) return;
         }
-        const plan = CARD_ACTIONS[action];
         try {
           await plan.request({
             adminId,

@@ -61,8 +61,16 @@ test.describe('administration user card', () => {
     expect(warned.user.isBanned).toBe(false);
 
     await page.getByPlaceholder(ru.admin.banReason).fill('Спам');
+    // A ban asks first; turned down, it changes nothing.
+    const question = { title: ru.admin.banConfirmTitle, message: ru.admin.ban24hConfirm.replace('{{name}}', 'Варвара') };
+    await page.getByRole('button', { name: ru.admin.ban24h, exact: true }).click();
+    await answerAppDialog(page, question, ru.common.cancel);
+    expect((await serverCard(request, server.baseUrl, staff, target)).user.isBanned).toBe(false);
+
     const bannedAt = Date.now();
     await page.getByRole('button', { name: ru.admin.ban24h, exact: true }).click();
+    await answerAppDialog(page, question, ru.admin.banConfirm);
+    await answerAppDialog(page, { title: ru.admin.done, message: ru.admin.ban24hDone }, ru.common.ok);
     await expect(page.getByText(`· ${ru.admin.banned}`)).toBeVisible();
     await expect(page.getByRole('button', { name: ru.admin.unban, exact: true })).toBeVisible();
     await expect(page.getByPlaceholder(ru.admin.banReason)).toHaveValue('Спам');
@@ -73,7 +81,10 @@ test.describe('administration user card', () => {
     const until = Date.parse(String(banned.bannedUntil));
     expect(until - bannedAt).toBeGreaterThan(DAY_MS - 60_000);
     expect(until - bannedAt).toBeLessThan(DAY_MS + 60_000);
-    // The ban did not fail: no error is left on show.
+    await page.getByRole('button', { name: ru.admin.unban, exact: true }).click();
+    await answerAppDialog(page, { title: ru.admin.done, message: ru.admin.unbanDone }, ru.common.ok);
+    await expect(page.getByRole('button', { name: ru.admin.ban24h, exact: true })).toBeVisible();
+    expect((await serverCard(request, server.baseUrl, staff, target)).user.isBanned).toBe(false);
     await expect(appDialog(page)).toHaveCount(0);
   });
 });

@@ -19,7 +19,7 @@ export function ComplaintsTab({ adminId }: AdminTabProps) {
   const { items, loading, reload } = useAdminList(load);
 
   const resolve = async (complaint: ComplaintRecord) => {
-    if (await runAction(() => adminUpdateComplaint(adminId, complaint.id, { status: 'resolved' }))) await reload();
+    if (await runAction(() => adminUpdateComplaint(adminId, complaint.id, { status: 'resolved' }), 'admin.complaintClosedDone')) await reload();
   };
 
   return (

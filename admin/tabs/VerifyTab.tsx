@@ -24,7 +24,8 @@ export function VerifyTab({ adminId }: AdminTabProps) {
   const { items, loading, reload } = useAdminList(load);
 
   const decide = async (review: VerifyReviewRecord, approve: boolean) => {
-    if (await runAction(() => adminResolveVerifyReview(adminId, review.id, { approve }))) await reload();
+    const done = approve ? 'verify.adminApprovedDone' : 'verify.adminRejectedDone';
+    if (await runAction(() => adminResolveVerifyReview(adminId, review.id, { approve }), done)) await reload();
   };
 
   return (

@@ -30,7 +30,7 @@ export async function requireSession(request: FastifyRequest): Promise<Authentic
   const { db, clock } = request.server.services;
   const found = await findSessionByToken(db, token);
   if (!found) throw unauthorized();
-  if (isBanned(found.user, clock.now())) throw accountBanned(found.user.ban_reason);
+  if (isBanned(found.user, clock.now())) throw accountBanned(found.user);
   request.authenticated = found;
   return found;
 }

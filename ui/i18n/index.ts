@@ -7,6 +7,7 @@ export {
 export { LanguageSwitcher } from './LanguageSwitcher';
 export {
   changeLanguage,
+  currentLanguage,
   i18n,
   initI18n,
   translate,
