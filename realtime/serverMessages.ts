@@ -72,6 +72,7 @@ const serverMessage = z.discriminatedUnion('type', [
   z.object({ type: z.literal('admin_warning'), message: optionalText }),
   z.object({ type: z.literal('admin_broadcast'), title: optionalText, message: optionalText }),
   z.object({ type: z.literal('admin_banned'), reason: optionalText }),
+  z.object({ type: z.literal('verify_resolved'), kind: z.string().default('gesture'), approved: z.boolean() }),
   z.object({ type: z.literal('app_maintenance'), enabled: z.boolean().default(false), message: optionalText }),
   // A deadline that is not a number is left out of the event rather than dropping the message.
   z.object({ type: z.literal('call_peer_accepted'), callId: id, expiresAt: z.unknown() }),
