@@ -101,7 +101,8 @@ describe('the administration user card', () => {
     expect(screen.getByText('Варвара')).toBeTruthy();
     expect(screen.getByText(ru.admin.online)).toBeTruthy();
     expect(screen.getByText('+79990001122')).toBeTruthy();
-    expect(screen.getByText(`female · 26-35 · ${ru.admin.banned}`)).toBeTruthy();
+    // The server's values read in the staff member's language.
+    expect(screen.getByText(`${ru.common.female} · ${ru.age['26-35']} · ${ru.admin.banned}`)).toBeTruthy();
     expect(screen.getByText(`${ru.admin.warnings} (1)`)).toBeTruthy();
     expect(screen.getByText('Будьте вежливы')).toBeTruthy();
   });

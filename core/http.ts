@@ -2,6 +2,7 @@ import { ApiError, BAD_ANSWER_MESSAGE, EMPTY_ANSWER_MESSAGE, HTML_ANSWER_MESSAGE
 import { clientVersion } from './clientVersion';
 import { getApiBaseUrl } from './endpoints';
 import { getSessionToken } from './sessionStorage';
+import { currentLanguage } from '../ui/i18n/translator';
 
 export type Headers = Record<string, string>;
 export type JsonObject = Record<string, unknown>;
@@ -63,11 +64,16 @@ export type RequestOptions = {
   signal?: AbortSignal;
 };
 
+/** The app's language on every request, so that the server words its own texts in it. */
+export function languageHeaders(): Headers {
+  return { 'accept-language': currentLanguage() };
+}
+
 /** Sends one request to the API; answers the raw response. */
 export function apiRequest(path: string, options: RequestOptions = {}): Promise<Response> {
   return fetch(`${getApiBaseUrl()}${path}`, {
     method: options.method ?? 'GET',
-    headers: options.headers,
+    headers: { ...languageHeaders(), ...options.headers },
     body: options.body === undefined ? undefined : JSON.stringify(options.body),
     signal: options.signal,
     cache: 'no-store',

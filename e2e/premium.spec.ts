@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { en } from '../ui/i18n/en';
 import { ru } from '../ui/i18n/ru';
 import { expect, storeSession, test, type SeededUser } from './fixtures';
 import type { RunningServer } from './referenceServer';
@@ -105,6 +106,23 @@ test.describe('buying premium in the browser', () => {
       await openSheet(page, user);
       await expect(page.getByText('Покупки временно недоступны. Попробуйте позже.')).toBeVisible();
       await expect(page.getByRole('button', { name: subscribeCta })).toBeDisabled();
+    } finally {
+      await setPayments(server, staff, true);
+    }
+  });
+
+  test('in English the switched-off note is English too', async ({ page, server, seedUser }) => {
+    const staff = seedUser(['--consent', '--role', 'admin']);
+    const user = seedUser(['--consent']);
+    await setPayments(server, staff, false);
+    try {
+      await page.addInitScript(() => window.localStorage.setItem('@zumi/language', 'en'));
+      await storeSession(page, user);
+      await page.goto('/premium');
+      await expect(page.getByRole('heading', { name: en.premium.title })).toBeVisible();
+      await expect(page.getByText('Purchases are temporarily unavailable. Please try again later.')).toBeVisible();
+      // Nothing in the sheet is Russian.
+      await expect(sheetOf(page).getByText(/[А-Яа-яЁё]/)).toHaveCount(0);
     } finally {
       await setPayments(server, staff, true);
     }

@@ -4,6 +4,7 @@ import { legalMarkdown, LEGAL_DOCUMENT_IDS, type LegalLanguage } from '../../dom
 import { markdownToHtml } from '../../domain/legal/markdownHtml.js';
 import { readSetting } from '../../domain/settings/settings.js';
 import { escapeHtml } from '../html.js';
+import { requestLanguage } from '../requestLanguage.js';
 import type { RoutePlugin } from '../routePlugin.js';
 import { parseRequest } from '../validation.js';
 
@@ -12,9 +13,7 @@ const query = z.object({ lang: z.enum(['ru', 'en']).optional() });
 
 /** Russian unless English is asked for, by ?lang=en or a browser that prefers English. */
 function languageOf(request: FastifyRequest, asked: LegalLanguage | undefined): LegalLanguage {
-  if (asked) return asked;
-  const preferred = request.headers['accept-language']?.toString().split(',')[0]?.trim().toLowerCase() ?? '';
-  return preferred.startsWith('en') ? 'en' : 'ru';
+  return asked ?? requestLanguage(request);
 }
 
 export const legalRoutes: RoutePlugin = (app, services) => {
