@@ -64,14 +64,9 @@ export function Cell({
       <View style={styles.row}>
         {leading}
         <View style={styles.texts}>
-          <Text style={[styles.title, danger && styles.titleDanger]} numberOfLines={1}>
-            {title}
-          </Text>
-          {subtitle ? (
-            <Text style={styles.subtitle} numberOfLines={1}>
-              {subtitle}
-            </Text>
-          ) : null}
+          {/* Long titles and explanations wrap: a cell grows rather than cutting its text. */}
+          <Text style={[styles.title, danger && styles.titleDanger]}>{title}</Text>
+          {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
         </View>
         {value ? <Text style={styles.value}>{value}</Text> : null}
         {hasSwitch ? (
