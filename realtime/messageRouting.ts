@@ -182,7 +182,8 @@ export function routeServerMessage(message: ServerMessage, context: RoutingConte
       if (!onVoiceCall) context.navigation.replace(href('/voice-call', { callId: message.callId }));
       return;
     case 'admin_call_outgoing':
-      if (!onVoiceCall) context.navigation.push(href('/incoming-call', { callId: message.callId, autoAccept: '1' }));
+      // The user card that started the check call has already opened the screen.
+      if (!onVoiceCall && !onIncomingCall) context.navigation.push(href('/incoming-call', { callId: message.callId, autoAccept: '1' }));
       return;
     case 'cupid_reconnect':
       return joinCupidReconnect(message, context, onVoiceCall);
