@@ -73,8 +73,8 @@ function useDialogKeyboard(dialog: AppDialog | null, card: React.RefObject<View 
 export function AppDialogLayer() {
   const dialog = useCurrentDialog();
   const { t } = useTranslation();
-  const { colors, typography } = useTheme();
-  const styles = useMemo(() => createStyles(colors, typography), [colors, typography]);
+  const { colors, typography, isDark } = useTheme();
+  const styles = useMemo(() => createStyles(colors, typography, isDark), [colors, typography, isDark]);
   const card = useRef<View>(null);
   useDialogKeyboard(dialog, card);
 
@@ -128,7 +128,7 @@ export function AppDialogLayer() {
   );
 }
 
-function createStyles(colors: Palette, typography: TypeScale) {
+function createStyles(colors: Palette, typography: TypeScale, isDark: boolean) {
   return StyleSheet.create({
     layer: { ...StyleSheet.absoluteFill, zIndex: 1000, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
     dim: { backgroundColor: colors.overlay },
@@ -138,7 +138,8 @@ function createStyles(colors: Palette, typography: TypeScale) {
       gap: Spacing.md,
       padding: Spacing.xl,
       borderRadius: BorderRadius.continuous,
-      backgroundColor: colors.surface,
+      // The dark palette's surface is see-through; a dialog must hide what lies under it.
+      backgroundColor: isDark ? colors.backgroundAlt : colors.surface,
       borderWidth: StyleSheet.hairlineWidth,
       borderColor: colors.border,
     },
