@@ -74,7 +74,7 @@ describe('AdminScreen frame', () => {
 
   test.each([
     ['helper', { isAdmin: true, adminRole: 'helper' as const }, HELPER_TABS],
-    ['staff flag without a role', { isAdmin: true }, ADMIN_TABS.map((tab) => tab.id)],
+    ['staff flag without a role', { isAdmin: true }, ['users', 'legal', 'staff', 'partners', 'complaints', 'verify', 'features', 'logs', 'pause']],
   ])('a %s sees the tabs the role allows, in registry order', async (_name, profile, ids) => {
     signInAs(profile);
     await open();

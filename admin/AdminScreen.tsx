@@ -7,10 +7,20 @@ import { userSession } from '../core';
 import { ScreenContainer, ScreenHeader, Spacing, type Palette } from '../ui';
 import { useThemedStyles } from '../ui/components/useThemedStyles';
 import { FIRST_ADMIN_TAB, shownAdminTabs } from './adminTabs';
+import { AdminPanelMemory } from './panelMemory';
 import { getClientAdminRole } from './roles';
 
 /** The staff panel: a header, a row of tab buttons and the current tab's tool. */
 export function AdminScreen() {
+  // Only the current tab is mounted; what the tabs keep across switches lives above them.
+  return (
+    <AdminPanelMemory>
+      <AdminPanel />
+    </AdminPanelMemory>
+  );
+}
+
+function AdminPanel() {
   const { profile } = userSession();
   const router = useRouter();
   const { t } = useTranslation();
@@ -33,7 +43,7 @@ export function AdminScreen() {
   const { Content } = current;
 
   return (
-    <ScreenContainer contentStyle={styles.content}>
+    <ScreenContainer scroll contentStyle={styles.content}>
       <ScreenHeader large title={t('admin.title')} subtitle={t('admin.subtitle')} />
       <View style={styles.tabRow} accessibilityRole="tablist">
         {tabs.map((tab) => {

@@ -13,3 +13,4 @@ export { photoMimeType, ensureUploadablePhoto } from './uploads';
 export { checkServerHealth, fetchAppStatus, fetchProfile, type AppStatus } from './coreRequests';
 export * from './api';
 export { readBuildSettings, type BuildSettings } from './settings';
+export { defaultDownloadAddress, publicSiteHost } from './siteAddresses';

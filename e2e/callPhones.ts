@@ -9,14 +9,17 @@ export type Position = { latitude: number; longitude: number };
 /** One person's phone: a browser context with fake camera and microphone at a fixed position. */
 export type Phone = { page: Page; account: PasswordAccount; close(): Promise<void> };
 
-/** Keeps every peer connection the page makes, so a journey can read its statistics. */
-function recordPeerConnections() {
+/**
+ * Keeps every peer connection the page makes, so a journey can read its statistics; with
+ * `relayOnly` every connection may use TURN relay candidates only, as behind a strict NAT.
+ */
+function recordPeerConnections(relayOnly: boolean) {
   const Original = window.RTCPeerConnection;
   const made: RTCPeerConnection[] = [];
   (window as unknown as { __peerConnections: RTCPeerConnection[] }).__peerConnections = made;
   window.RTCPeerConnection = class extends Original {
-    constructor(...args: ConstructorParameters<typeof RTCPeerConnection>) {
-      super(...args);
+    constructor(configuration?: RTCConfiguration) {
+      super(relayOnly ? { ...configuration, iceTransportPolicy: 'relay' } : configuration);
       made.push(this);
     }
   };
@@ -26,7 +29,15 @@ function recordPeerConnections() {
 export async function openPhone(
   browser: Browser,
   server: RunningServer,
-  person: { name: string; gender: 'male' | 'female'; position: Position; args?: string[] },
+  person: {
+    name: string;
+    gender: 'male' | 'female';
+    position: Position;
+    args?: string[];
+    relayOnly?: boolean;
+    /** Runs on the new page before it signs in (to watch its traffic from the start). */
+    prepare?: (page: Page) => Promise<void>;
+  },
 ): Promise<Phone> {
   const account = createPasswordAccount(server, {
     name: person.name,
@@ -40,7 +51,8 @@ export async function openPhone(
     geolocation: person.position,
   });
   const page = await context.newPage();
-  await page.addInitScript(recordPeerConnections);
+  await page.addInitScript(recordPeerConnections, person.relayOnly ?? false);
+  await person.prepare?.(page);
   await signInWithPassword(page, account.login, account.password);
   return { page, account, close: () => context.close() };
 }
@@ -59,6 +71,28 @@ export async function inboundMedia(page: Page): Promise<{ audioBytes: number; vi
       });
     }
     return totals;
+  });
+}
+
+/** The candidate types (host, srflx, relay) of the pair each open peer connection of the page talks over. */
+export async function selectedCandidateTypes(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const connections = (window as unknown as { __peerConnections: RTCPeerConnection[] }).__peerConnections;
+    const types: string[] = [];
+    for (const connection of connections) {
+      if (connection.connectionState === 'closed') continue;
+      const reports = new Map<string, Record<string, unknown>>();
+      (await connection.getStats()).forEach((report) => reports.set(report.id, report));
+      for (const report of reports.values()) {
+        if (report.type !== 'transport' || typeof report.selectedCandidatePairId !== 'string') continue;
+        const pair = reports.get(report.selectedCandidatePairId);
+        for (const side of ['localCandidateId', 'remoteCandidateId']) {
+          const candidate = reports.get(String(pair?.[side]));
+          if (candidate) types.push(String(candidate.candidateType));
+        }
+      }
+    }
+    return types;
   });
 }
 

@@ -1,29 +1,16 @@
 import { useTranslation } from 'react-i18next';
 import { Linking } from 'react-native';
-import { isWebAddress, readBuildSettings, userSession, type ForceUpdateState } from '../core';
+import { defaultDownloadAddress, isWebAddress, publicSiteHost, userSession, type ForceUpdateState } from '../core';
 import { Button } from '../ui';
 import { ServiceOverlay } from './ServiceOverlay';
 
 const BLUR_INTENSITY = 14;
-const DOWNLOAD_PATH = '/downloads/ZUMI-release.apk';
-
-function publicSiteOrigin(): string {
-  return readBuildSettings().publicSiteOrigin.replace(/\/+$/, '');
-}
-
-function siteHost(origin: string): string {
-  try {
-    return new URL(origin).host || origin;
-  } catch {
-    return origin;
-  }
-}
 
 // An address the server names is opened only when it is a plain web address; anything else
 // (a crafted "javascript:" or an app scheme) falls back to the build from the public site.
 function downloadAddress(update: ForceUpdateState): string {
   const named = update.downloadUrl.trim();
-  return isWebAddress(named) ? named : `${publicSiteOrigin()}${DOWNLOAD_PATH}`;
+  return isWebAddress(named) ? named : defaultDownloadAddress();
 }
 
 async function openDownload(address: string): Promise<void> {
@@ -41,7 +28,7 @@ export function ForceUpdateOverlay() {
   const { t } = useTranslation();
 
   if (!forceUpdate?.required) return null;
-  const message = forceUpdate.message.trim() || t('admin.forceUpdateDefaultMessage', { host: siteHost(publicSiteOrigin()) });
+  const message = forceUpdate.message.trim() || t('admin.forceUpdateDefaultMessage', { host: publicSiteHost() });
   return (
     <ServiceOverlay
       testID="force-update-overlay"

@@ -1,21 +1,20 @@
 import fastifyMultipart from '@fastify/multipart';
-import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { mkdir } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import { sql } from 'kysely';
 import { systemClock, type Clock } from './clock.js';
 import type { ServerConfig } from './config.js';
 import { openDatabase } from './db/database.js';
-import { migrateToLatest } from './db/migrate.js';
+import { prepareDatabase } from './db/migrate.js';
 import { createVkProvider } from './domain/auth/providers.js';
 import type { VkProvider } from './domain/auth/vkProvider.js';
 import { createDomainEvents } from './events.js';
 import { installErrorHandler } from './http/errorHandler.js';
-import { HttpError, notFound } from './http/errors.js';
+import { notFound } from './http/errors.js';
 import { serializeRequest } from './http/logRedaction.js';
+import { registerRateLimits } from './http/rateLimit.js';
 import { routePlugins } from './http/routes/index.js';
 import { registerWebApp } from './http/webApp.js';
 import { createExpoTransport } from './push/expoTransport.js';
@@ -52,10 +51,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   });
 
   const { db, dialect } = openDatabase(config);
-  if (dialect === 'postgres' && config.databaseSchema) {
-    await sql`create schema if not exists ${sql.id(config.databaseSchema)}`.execute(db);
-  }
-  await migrateToLatest(db, dialect === 'postgres' ? config.databaseSchema : null);
+  await prepareDatabase(db, dialect, config.databaseSchema);
 
   const hub = new SocketHub();
   const bus = config.redisUrl
@@ -96,10 +92,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   await app.register(fastifyMultipart, {
     limits: { fileSize: config.limits.photoBytes, files: 1, fields: 20, fieldSize: 4096, parts: 24 },
   });
-  await app.register(fastifyRateLimit, {
-    global: false,
-    errorResponseBuilder: () => new HttpError(429, 'rate_limited', 'Слишком много запросов. Попробуйте позже.'),
-  });
+  await registerRateLimits(app, config.redisUrl);
 
   const uploadsDir = resolve(config.uploadsDir);
   await mkdir(uploadsDir, { recursive: true });

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { systemClock } from './clock.js';
 import { loadConfig } from './config.js';
 import { openDatabase, type Db } from './db/database.js';
-import { migrateToLatest } from './db/migrate.js';
+import { prepareDatabase } from './db/migrate.js';
 import { findByLogin, generatePassword, setCredentials, checkCredentials } from './domain/accounts/credentials.js';
 import { AGE_CATEGORIES, GENDERS, STAFF_ROLES } from './domain/accounts/profile.js';
 import { createSession } from './domain/accounts/sessions.js';
@@ -145,7 +145,7 @@ async function run(argv: string[]): Promise<unknown> {
   const config = loadConfig(process.env);
   const { db, dialect } = openDatabase(config);
   try {
-    await migrateToLatest(db, dialect === 'postgres' ? config.databaseSchema : null);
+    await prepareDatabase(db, dialect, config.databaseSchema);
     switch (command) {
       case 'create-user':
         return await createUserCommand(db, values);

@@ -82,7 +82,8 @@ export const auditLogSchema = z.looseObject({
 
 export type AuditLogRecord = z.infer<typeof auditLogSchema>;
 
-export const liveCallSchema = z.looseObject({ id, userA: named, userB: named, status: z.string() });
+// A call whose member has gone (a deleted account) still shows, with a dash for the missing name.
+export const liveCallSchema = z.looseObject({ id, userA: optional(named), userB: optional(named), status: z.string() });
 
 export type LiveCallRecord = z.infer<typeof liveCallSchema>;
 

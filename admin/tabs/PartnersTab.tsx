@@ -6,6 +6,7 @@ import { Button, Chip, Spacing, TextField, type Palette } from '../../ui';
 import { useThemedStyles } from '../../ui/components/useThemedStyles';
 import { showAlert } from '../../ui/systemAlert';
 import { adminCreatePartner, adminListPartners } from '../api';
+import { usePanelState } from '../panelMemory';
 import type { AdminTabProps } from './adminTab';
 import { EmptyText, ListSpinner, PersonRow } from './adminPieces';
 import { EMPTY_PARTNER_FORM, PARTNER_AGES, PARTNER_GENDERS, partnerFieldsOf, type PartnerForm } from './partnerForm';
@@ -17,7 +18,7 @@ export function PartnersTab({ adminId }: AdminTabProps) {
   const runAction = useAdminAction();
   const load = useCallback(() => adminListPartners(adminId), [adminId]);
   const { items, loading, reload } = useAdminList(load);
-  const [form, setForm] = useState<PartnerForm>(EMPTY_PARTNER_FORM);
+  const [form, setForm] = usePanelState<PartnerForm>('partners.form', EMPTY_PARTNER_FORM);
   const [busy, setBusy] = useState(false);
   const change = (patch: Partial<PartnerForm>) => setForm((current) => ({ ...current, ...patch }));
 

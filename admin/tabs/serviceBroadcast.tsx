@@ -1,22 +1,21 @@
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text } from 'react-native';
 
 import { userSession } from '../../core';
-import { Button, Card, Spacing, TextField, useTheme } from '../../ui';
+import { Button, TextField } from '../../ui';
 import { adminBroadcast } from '../api';
+import { usePanelState } from '../panelMemory';
 import { canClientFullAdminTabs, getClientAdminRole } from '../roles';
+import { FeatureCard } from './featureCard';
 import { useServiceAction } from './serviceAction';
 import { broadcastNotice, DEFAULT_BROADCAST_TITLE } from './serviceRules';
 
 /** Sends one notice to every user; shown only to roles that run the whole service. */
 export function ServiceBroadcastCard() {
   const { t } = useTranslation();
-  const { colors, typography } = useTheme();
   const { profile } = userSession();
   const { busy, run, refuse } = useServiceAction();
-  const [title, setTitle] = useState(DEFAULT_BROADCAST_TITLE);
-  const [message, setMessage] = useState('');
+  const [title, setTitle] = usePanelState('broadcast.title', DEFAULT_BROADCAST_TITLE);
+  const [message, setMessage] = usePanelState('broadcast.message', '');
 
   if (!canClientFullAdminTabs(getClientAdminRole(profile))) return null;
   const adminId = profile?.id ?? '';
@@ -35,20 +34,10 @@ export function ServiceBroadcastCard() {
   };
 
   return (
-    <Card style={styles.card}>
-      <Text style={[typography.label, styles.mark, { color: colors.primary }]}>{t('admin.featureReady')}</Text>
-      <Text style={typography.headline} accessibilityRole="header">
-        {t('admin.massNotifyTitle')}
-      </Text>
-      <Text style={typography.footnote}>{t('admin.massNotifyHint')}</Text>
+    <FeatureCard ready title={t('admin.massNotifyTitle')} hint={t('admin.massNotifyHint')}>
       <TextField value={title} onChangeText={setTitle} placeholder={t('admin.massNotifyTitlePh')} />
       <TextField value={message} onChangeText={setMessage} placeholder={t('admin.massNotifyMessagePh')} multiline />
       <Button title={t('admin.massNotifySend')} loading={busy} onPress={send} />
-    </Card>
+    </FeatureCard>
   );
 }
-
-const styles = StyleSheet.create({
-  card: { gap: Spacing.md, padding: Spacing.lg },
-  mark: { textTransform: 'uppercase' },
-});

@@ -6,6 +6,7 @@ import { userSession } from '../../core';
 import { Spacing, useTheme } from '../../ui';
 import { showAlert } from '../../ui/systemAlert';
 import { adminGetMaintenance, adminGetPayments, type MaintenanceSwitch } from '../api';
+import { usePanelState, useServerTextField } from '../panelMemory';
 import { MaintenanceCard } from './serviceMaintenance';
 import { PaymentsCard } from './servicePayments';
 import { paymentsOn } from './serviceRules';
@@ -16,9 +17,10 @@ export function ServicePauseTab() {
   const { colors } = useTheme();
   const adminId = userSession().profile?.id ?? '';
   const [loading, setLoading] = useState(true);
-  const [maintenanceOn, setMaintenanceOn] = useState(false);
-  const [message, setMessage] = useState('');
-  const [paymentsEnabled, setPaymentsEnabled] = useState(true);
+  const [maintenanceOn, setMaintenanceOn] = usePanelState('pause.maintenanceOn', false);
+  const message = useServerTextField('pause.message', '');
+  const [paymentsEnabled, setPaymentsEnabled] = usePanelState('pause.paymentsOn', true);
+  const { loaded: messageLoaded, saved: messageSaved } = message;
 
   useEffect(() => {
     if (!adminId) return;
@@ -27,7 +29,7 @@ export function ServicePauseTab() {
       .then(([maintenance, payments]) => {
         if (!current) return;
         setMaintenanceOn(maintenance.enabled);
-        setMessage(maintenance.message);
+        messageLoaded(maintenance.message);
         setPaymentsEnabled(paymentsOn(payments));
       })
       .catch((error: unknown) => {
@@ -39,11 +41,11 @@ export function ServicePauseTab() {
     return () => {
       current = false;
     };
-  }, [adminId, t]);
+  }, [adminId, t, setMaintenanceOn, messageLoaded, setPaymentsEnabled]);
 
   const maintenanceSwitched = (state: MaintenanceSwitch) => {
     setMaintenanceOn(state.enabled);
-    setMessage(state.message);
+    messageSaved(state.message);
   };
 
   return (
@@ -52,8 +54,8 @@ export function ServicePauseTab() {
       <MaintenanceCard
         adminId={adminId}
         enabled={maintenanceOn}
-        message={message}
-        onMessageChange={setMessage}
+        message={message.value}
+        onMessageChange={message.type}
         onSwitched={maintenanceSwitched}
       />
       <PaymentsCard adminId={adminId} enabled={paymentsEnabled} onSwitched={setPaymentsEnabled} />

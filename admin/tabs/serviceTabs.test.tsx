@@ -1,29 +1,14 @@
 /** @jest-environment ./core/testing/nodeFetchEnvironment.js */
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { USER_ID_KEY } from '../../core/sessionStorage';
-import { withLiveServer, type SeededUser } from '../../core/testing/liveServer';
-import { sessionProviders } from '../../core/testing/sessionProviders';
-import { initI18n, translate as t } from '../../ui';
+import { translate as t } from '../../ui';
 import { adminGetPayments, adminSetMaintenance, adminSetPayments } from '../api';
+import { liveServiceScreens } from '../testing/liveServiceScreens';
 import { ServiceBroadcastCard } from './serviceBroadcast';
 import { ServicePauseTab } from './servicePause';
-import { broadcastNotice, pauseMessage, paymentsOn, shownPauseMessage } from './serviceRules';
+import { broadcastNotice, forceUpdateFieldsOf, forceUpdateOn, liveCallLines, minVersionCodeOf, pauseMessage, paymentsOn, shownPauseMessage } from './serviceRules';
 
-const server = withLiveServer();
-const { Providers, latest } = sessionProviders();
-let alertSpy: jest.SpyInstance;
-
-beforeAll(initI18n);
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-});
-
-afterEach(() => jest.restoreAllMocks());
+const { server, latest, openAs, lastAlert, alertCalls } = liveServiceScreens();
 
 describe('service rules', () => {
   test.each([
@@ -57,15 +42,36 @@ describe('service rules', () => {
   ])('payments answered as %j count as on: %s', (answer, expected) => {
     expect(paymentsOn(answer)).toBe(expected);
   });
-});
 
-async function openAs(user: SeededUser, element: React.ReactElement) {
-  await AsyncStorage.setItem(USER_ID_KEY, user.userId);
-  await server.signIn(user);
-  const view = render(element, { wrapper: Providers });
-  await waitFor(() => expect(latest.current?.profile?.id).toBe(user.userId));
-  return view;
-}
+  // What "Save version requirement" sends, and whether the status line calls the demand on.
+  test.each([
+    ['15', 15, true],
+    ['0', 0, false],
+    ['', null, false],
+    ['15abc', 15, false],
+    [' 15', 15, true],
+    ['-3', null, false],
+    ['abc', null, false],
+    ['007', 7, true],
+  ])('the minimum field %j saves %j; status on: %s', (text, saved, on) => {
+    expect(minVersionCodeOf(text)).toBe(saved);
+    expect(forceUpdateOn(text)).toBe(on);
+  });
+
+  test.each([
+    [{ minAndroidVersionCode: 14, downloadUrl: 'https://cdn.example/zumi.apk', message: 'Обновитесь' }, { minCode: '14', downloadUrl: 'https://cdn.example/zumi.apk', message: 'Обновитесь' }],
+    [{ minAndroidVersionCode: 0, downloadUrl: '', message: '' }, { minCode: '0', downloadUrl: 'https://site.example/downloads/ZUMI-release.apk', message: '' }],
+  ])('the server answer %j fills the fields as %j', (answer, fields) => {
+    expect(forceUpdateFieldsOf({ ...answer, blockLegacyClients: true }, 'https://site.example/downloads/ZUMI-release.apk')).toEqual(fields);
+  });
+
+  test.each([
+    [{ id: 'c1', status: 'connected', userA: { name: 'Анна' }, userB: { name: 'Борис' } }, 'Анна ↔ Борис', 'connected · abcdefgh…'],
+    [{ id: 'c2', status: 'ringing', userA: { name: '' }, userB: undefined }, '— ↔ —', 'ringing · abcdefgh…'],
+  ])('a live call %j reads %j / %j', (call, people, state) => {
+    expect(liveCallLines(call, 'abcdefgh')).toEqual({ people, state });
+  });
+});
 
 async function appStatus(): Promise<{ maintenance: { enabled: boolean; message: string } }> {
   const answer = await fetch(`${server.baseUrl}/api/app/status`);
@@ -77,11 +83,6 @@ function reachText(): RegExp {
   const marked = t('admin.massNotifyDone', { online: 'ONLINE', push: 'PUSH' });
   const escaped = marked.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   return new RegExp(`^${escaped.replace('ONLINE', '\\d+').replace('PUSH', '\\d+')}$`);
-}
-
-function lastAlert(): [string, string] {
-  const [title, message] = alertSpy.mock.calls.at(-1) as [string, string];
-  return [title, message];
 }
 
 describe('the pause tab', () => {
@@ -138,7 +139,7 @@ describe('the pause tab', () => {
     const helper = server.createUser('Помощник', ['--consent', '--role', 'helper']);
     await openAs(helper, <ServicePauseTab />);
 
-    await waitFor(() => expect(alertSpy).toHaveBeenCalled());
+    await waitFor(() => expect(alertCalls()).not.toHaveLength(0));
     const [title, message] = lastAlert();
     expect(title).toBe(t('auth.errorTitle'));
     expect(message).not.toBe('');

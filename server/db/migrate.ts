@@ -1,6 +1,7 @@
-import { Migrator, type Migration, type MigrationProvider } from 'kysely';
-import type { Db } from './database.js';
+import { Migrator, sql, type Migration, type MigrationProvider } from 'kysely';
+import type { Db, DbDialect } from './database.js';
 import { migrations } from './migrations/index.js';
+import { withStartupLock } from './startupLock.js';
 
 export interface NamedMigration extends Migration {
   /** Sort order and identity: "0001_accounts". Never rename a shipped migration. */
@@ -25,4 +26,16 @@ export async function migrateToLatest(db: Db, schema: string | null = null): Pro
     const reason = error instanceof Error ? error.message : String(error ?? 'unknown error');
     throw new Error(`Database migration ${failed?.migrationName ?? ''} failed: ${reason}`);
   }
+}
+
+/**
+ * Creates the server's PostgreSQL schema when it is named and missing, then
+ * migrates; processes starting together take turns, so none sees a half-made schema.
+ */
+export async function prepareDatabase(db: Db, dialect: DbDialect, schema: string | null): Promise<void> {
+  const ownSchema = dialect === 'postgres' ? schema : null;
+  await withStartupLock(db, dialect, async (locked) => {
+    if (ownSchema) await sql`create schema if not exists ${sql.id(ownSchema)}`.execute(locked);
+    await migrateToLatest(locked, ownSchema);
+  });
 }
