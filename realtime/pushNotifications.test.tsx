@@ -98,7 +98,7 @@ describe('registering the device', () => {
       body: { token: 'ExponentPushToken[device-1]', platform: 'android' },
     });
     expect(sent[0].url).toMatch(/\/api\/users\/u1\/push-token$/);
-    expect(Object.keys(sent[0].headers).sort()).toEqual(['authorization', 'content-type']);
+    expect(Object.keys(sent[0].headers).sort()).toEqual(['accept-language', 'authorization', 'content-type']);
   });
 
   test('asks for a token without a project when none is configured', async () => {
