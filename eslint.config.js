@@ -6,6 +6,16 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/**', 'node_modules/*', 'data/*', 'test-results/*', 'playwright-report/*'] },
   {
+    // The web build's fonts are WOFF2 assets (metro.config.js adds the extension), required like the TTF ones.
+    files: ['ui/fonts.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
+  },
+  {
+    // Helper scripts run in Node.
+    files: ['scripts/**/*.mjs'],
+    languageOptions: { globals: globals.node },
+  },
+  {
     // Tool configuration runs in Node; the jest set-up file also sees jest's globals.
     files: ['*.config.js', 'jest.setup.js'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },

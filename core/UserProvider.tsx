@@ -28,6 +28,8 @@ export type UserSession = {
   isLoading: boolean;
   isRegistered: boolean;
   serverOnline: boolean;
+  /** The server's health has been asked at least once; until then `serverOnline` is only a guess. */
+  serverChecked: boolean;
   incomingCall: IncomingCall | null;
   callEvent: CallEvent | null;
   cupidArrow: CupidArrow | null;
@@ -73,6 +75,7 @@ export function UserProvider({ children }: { children: ReactNode }) {
   const [profile, setProfileState] = useState<Profile | null>(null);
   const [isLoading, setIsLoading] = useState(true);
   const [serverOnline, setServerOnline] = useState(false);
+  const [serverChecked, setServerChecked] = useState(false);
   const [incomingCall, setIncomingCall] = useState<IncomingCall | null>(null);
   const [callEvent, setCallEvent] = useState<CallEvent | null>(null);
   const [cupidArrow, setCupidArrow] = useState<CupidArrow | null>(null);
@@ -103,6 +106,7 @@ export function UserProvider({ children }: { children: ReactNode }) {
       const online = await checkServerHealth();
       if (!mounted.current) return;
       setServerOnline(online);
+      setServerChecked(true);
       if (!userId || !online || signInsUnderWay.current > 0 || latestProfile.current) return;
       const restored = await fetchProfile(userId);
       if (!mounted.current || signInsUnderWay.current > 0 || latestProfile.current) return;
@@ -143,6 +147,7 @@ export function UserProvider({ children }: { children: ReactNode }) {
       const online = await checkServerHealth();
       if (!mounted.current) return;
       setServerOnline(online);
+      setServerChecked(true);
       if (online) await retryRestoreWhenBack();
     };
     const pollStatus = async () => {
@@ -323,6 +328,7 @@ export function UserProvider({ children }: { children: ReactNode }) {
       isLoading,
       isRegistered: profile !== null,
       serverOnline,
+      serverChecked,
       incomingCall,
       callEvent,
       cupidArrow,
@@ -348,7 +354,7 @@ export function UserProvider({ children }: { children: ReactNode }) {
       setForceUpdate,
     }),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the operations are stable callbacks
-    [profile, isLoading, serverOnline, incomingCall, callEvent, cupidArrow, maintenance, forceUpdate, legalDoneIds],
+    [profile, isLoading, serverOnline, serverChecked, incomingCall, callEvent, cupidArrow, maintenance, forceUpdate, legalDoneIds],
   );
 
   return <UserSessionContext.Provider value={value}>{children}</UserSessionContext.Provider>;

@@ -1,4 +1,7 @@
+// First, so that no schema is used before zod is told how to parse.
+import './zodConfig';
 export { ApiError } from './apiError';
+export { prefetchHomeTab } from './homeTabPrefetch';
 export { NavigationGuard } from './NavigationGuard';
 export { homeTarget } from './navigationGuard';
 export { UserProvider, userSession, type UserSession } from './UserProvider';

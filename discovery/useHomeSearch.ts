@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { userSession } from '../core/UserProvider';
+import { offerBrowserPushOnSearch } from '../realtime';
 import { showAlert } from '../ui/systemAlert';
 import { beginGeolocationRequest, startLocationWatcher, type Position } from './location';
 import { REPORT_INTERVAL_MS, SWITCH_SAFETY_MS, hasCoordinates, identityBlock, searchStatusKey, switchSearchOn, type SearchAlert } from './searchSwitch';
@@ -98,6 +99,8 @@ export function useHomeSearch() {
       return;
     }
     if (busyRef.current) return;
+    // Straight from the press, so that the browser may ask about notifications for the calls to come.
+    offerBrowserPushOnSearch(profile.id);
     setBusyFlag(true);
     const safety = setTimeout(() => setBusyFlag(false), SWITCH_SAFETY_MS);
     try {

@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import type { CallHarness } from './callEngineHarness';
 import { callHarnessScript } from './callHarnessBundle';
+import { addHarnessScript } from './harnessScript';
 import { expect, test, type SeededUser } from './fixtures';
 
 declare global {
@@ -18,7 +19,7 @@ async function openPhone(browser: Browser, baseUrl: string, user: SeededUser): P
   const context = await browser.newContext({ permissions: ['microphone', 'camera'] });
   const page = await context.newPage();
   await page.goto(`${baseUrl}/api/health`);
-  await page.addScriptTag({ content: await callHarnessScript() });
+  await addHarnessScript(page, await callHarnessScript());
   await page.evaluate((session) => window.callHarness.connect(session), user);
   return { page, user };
 }

@@ -1,22 +1,29 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { en } from '../ui/i18n/en';
 import { ru } from '../ui/i18n/ru';
-import { startReferenceServer, type RunningServer } from './referenceServer';
+import { startReferenceServer, type ReferenceServer } from './referenceServer';
 
 export type SeededUser = { userId: string; sessionToken: string };
 
-type WorkerFixtures = { server: RunningServer };
+type WorkerFixtures = { server: ReferenceServer };
 type TestFixtures = {
   /** Creates a user through the server command line and answers its id and a session token. */
   seedUser(args?: string[]): SeededUser;
+  /** Fails the journey when the content policy refused anything the app tried to load or run. */
+  contentPolicyWatch: void;
 };
+
+const CSP_CONSOLE_MESSAGE = /Content Security Policy/i;
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   server: [
     async ({}, use) => {
       const server = await startReferenceServer();
       await use(server);
+      // Reports from pages of every browser context, including those a journey opened itself.
+      const reported = server.cspViolations();
       await server.stop();
+      expect(reported, 'content policy violations reported to the server').toEqual([]);
     },
     { scope: 'worker' },
   ],
@@ -25,6 +32,20 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await closeBetaNoticeWhenShown(page);
     await use(page);
   },
+  contentPolicyWatch: [
+    async ({ context }, use) => {
+      const refused: string[] = [];
+      context.on('console', (message) => {
+        if (CSP_CONSOLE_MESSAGE.test(message.text())) refused.push(message.text());
+      });
+      context.on('weberror', (error) => {
+        if (CSP_CONSOLE_MESSAGE.test(String(error.error()))) refused.push(String(error.error()));
+      });
+      await use();
+      expect(refused, 'content policy violations in the console').toEqual([]);
+    },
+    { auto: true },
+  ],
   seedUser: async ({ server }, use) => {
     await use((args = []) => JSON.parse(server.cli(['create-user', '--name', 'Анна', ...args])) as SeededUser);
   },

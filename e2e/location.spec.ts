@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { buildSync } from 'esbuild';
 import { join } from 'node:path';
 import type { LocationIssue, Position } from '../discovery';
+import { addHarnessScript } from './harnessScript';
 import { expect, test } from './fixtures';
 
 const NEVSKY: Position = { latitude: 59.9343, longitude: 30.3351 };
@@ -30,7 +31,7 @@ type Answers = {
 /** Loads the service into a page of the server's own origin and asks it everything once. */
 async function askTheService(page: Page): Promise<Answers> {
   await page.goto('/api/health');
-  await page.addScriptTag({ content: serviceScript });
+  await addHarnessScript(page, serviceScript);
   return page.evaluate(async () => {
     type Service = typeof import('../discovery/location.web');
     const service = (window as unknown as { locationService: Service }).locationService;

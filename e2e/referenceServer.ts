@@ -14,6 +14,11 @@ export type RunningServer = {
   stop(): Promise<void>;
 };
 
+export type ReferenceServer = RunningServer & {
+  /** The content policy violations browsers have reported to this server so far. */
+  cspViolations(): string[];
+};
+
 export type ServerOptions = { port?: number; env?: Record<string, string> };
 
 export function freePort(): Promise<number> {
@@ -43,7 +48,7 @@ async function waitForHealth(baseUrl: string, child: ChildProcess, log: () => st
 }
 
 /** Starts the real server on a free port with a fresh database, serving the exported web build. */
-export async function startReferenceServer(options: ServerOptions = {}): Promise<RunningServer> {
+export async function startReferenceServer(options: ServerOptions = {}): Promise<ReferenceServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zumi-e2e-'));
   const port = options.port ?? (await freePort());
   const env: NodeJS.ProcessEnv = {
@@ -65,6 +70,9 @@ export async function startReferenceServer(options: ServerOptions = {}): Promise
   await waitForHealth(baseUrl, child, () => output);
   return {
     baseUrl,
+    cspViolations() {
+      return output.split('\n').filter((line) => line.includes('content security policy violation'));
+    },
     cli(args) {
       const result = spawnSync(tsx, [join(root, 'server', 'cli.ts'), ...args], { cwd: root, env, encoding: 'utf8' });
       if (result.status !== 0) throw new Error(`server command ${args.join(' ')} failed:\n${result.stderr}`);

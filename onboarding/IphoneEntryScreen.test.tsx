@@ -83,6 +83,7 @@ describe('in an iOS browser', () => {
     await showEntry();
     expect(screen.getByText(TEXTS.guideTitle)).toBeTruthy();
     TEXTS.guideSteps.forEach((step, index) => expect(screen.getByText(`${index + 1}. ${step}`)).toBeTruthy());
+    expect(screen.getByText(TEXTS.guideNotifications)).toBeTruthy();
     fireEvent.press(screen.getByText(TEXTS.guideDone));
     expect(router.replace).toHaveBeenCalledWith('/legal-consent');
     expect(mockRedirects).toEqual([]);

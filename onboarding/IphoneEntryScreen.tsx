@@ -46,6 +46,11 @@ function GuideSteps() {
   );
 }
 
+function GuideNote({ text }: { text: string }) {
+  const { colors } = useTheme();
+  return <Text style={[styles.lead, { color: colors.textSecondary }]}>{text}</Text>;
+}
+
 function EntryPage({ title, lead, children }: { title: string; lead: string; children: ReactNode }) {
   const { typography, colors } = useTheme();
   return (
@@ -74,6 +79,7 @@ export function IphoneEntry() {
       return (
         <EntryPage title={TEXTS.guideTitle} lead={TEXTS.guideLead}>
           <GuideSteps />
+          <GuideNote text={TEXTS.guideNotifications} />
           <Button title={TEXTS.guideDone} onPress={open} />
         </EntryPage>
       );

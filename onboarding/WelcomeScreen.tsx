@@ -1,9 +1,11 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { prefetchHomeTab, userSession } from '../core';
 import { DEMO_PROFILE } from '../discovery';
 import {
   BorderRadius,
@@ -32,8 +34,11 @@ export function WelcomeScreen() {
   const { t } = useTranslation();
   const { colors, typography, isDark } = useTheme();
   const { cardHeight } = useResponsiveLayout();
+  // Shown when the page came from the saved app shell with the server out of reach, among other times.
+  const { serverOnline, serverChecked } = userSession();
   const router = useRouter();
   const showFailure = useCallback((text: string) => showAlert(t('auth.errorTitle'), text), [t]);
+  useEffect(() => prefetchHomeTab(), []);
 
   return (
     <ScreenContainer scroll animate={false}>
@@ -50,6 +55,12 @@ export function WelcomeScreen() {
             <Text style={[typography.callout, styles.onPhoto]}>{t('auth.welcomeSub')}</Text>
           </LinearGradient>
         </View>
+        {serverChecked && !serverOnline ? (
+          <View style={[styles.offline, { backgroundColor: colors.danger }]}>
+            <Ionicons name="cloud-offline-outline" size={18} color={colors.textOnPrimary} />
+            <Text style={[typography.callout, styles.offlineText, { color: colors.textOnPrimary }]}>{t('auth.serverOffline')}</Text>
+          </View>
+        ) : null}
         <View style={styles.actions}>
           <Text style={[typography.footnote, styles.centred, { color: colors.textSecondary }]}>{t('auth.mobileVkHint')}</Text>
           <VkOneTap onError={showFailure} />
@@ -67,5 +78,7 @@ const styles = StyleSheet.create({
   shade: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: Spacing.lg, paddingTop: Spacing.xxl, paddingBottom: Spacing.lg, gap: Spacing.xs },
   onPhoto: { color: '#FFFFFF' },
   actions: { gap: Spacing.md },
+  offline: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, padding: Spacing.md, borderRadius: 14, marginBottom: Spacing.md },
+  offlineText: { flex: 1 },
   centred: { textAlign: 'center' },
 });

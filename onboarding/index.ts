@@ -9,3 +9,4 @@ export { photoPickFailureMessage } from './photoPickFailure';
 export { useSingleRequest } from './useSingleRequest';
 export { LegalConsentCheckboxes, type LegalConsentCheckboxesProps } from './LegalConsentCheckboxes';
 export { consentsAccepted } from './legalConsent';
+export { isIosDevice, isStandalonePwa } from './iosBrowser';

@@ -21,3 +21,5 @@ export {
   type IceCandidatePayload,
   type IncomingCallSignal,
 } from './callSignals';
+export { offerBrowserPushOnSearch } from './browserPushSwitch';
+export { BrowserPushCell } from './BrowserPushCell';

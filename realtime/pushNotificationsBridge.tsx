@@ -1,8 +1,9 @@
 import { router } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { userSession } from '../core';
 import { uploadPushToken } from '../core/api';
 import { translate } from '../ui';
+import { browserPush } from './browserPush';
 import { showAppNotice } from './noticeBus';
 import { loadNotificationFacility } from './pushNotifications';
 import { createPushNotificationsKeeper } from './pushNotificationsKeeper';
@@ -24,6 +25,12 @@ function openTappedNotification(tap: NotificationTap): void {
  */
 export function PushNotificationsBridge(): null {
   const userId = userSession().profile?.id;
-  useEffect(() => pushNotifications.follow(userId, openTappedNotification), [userId]);
+  const signedInAs = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    // A browser keeps its subscription until told otherwise; signing out ends it like the phone's token.
+    if (signedInAs.current && !userId) void browserPush.withdraw();
+    signedInAs.current = userId;
+    return pushNotifications.follow(userId, openTappedNotification);
+  }, [userId]);
   return null;
 }

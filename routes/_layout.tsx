@@ -8,8 +8,9 @@ import { ensureWebRtcGlobals } from '../calls';
 import { NavigationGuard, UserProvider } from '../core';
 import { PremiumSheetOverlay, PremiumThemeSync } from '../premium';
 import { AppMaintenanceOverlay, AppNoticeOverlay, BetaNoticeOverlay, ForceUpdateOverlay, RealtimeBridge, StartupPermissionsGate } from '../realtime';
+import { AppUpdateBridge } from '../realtime/AppUpdateBridge';
 import { PushNotificationsBridge } from '../realtime/pushNotificationsBridge';
-import { APP_FONTS, AppDialogLayer, DarkColors, i18n, LanguageProvider, ThemeProvider, useLanguageReady, useTheme } from '../ui';
+import { APP_FONTS, AppDialogLayer, DarkColors, FIRST_PAINT_WAITS_FOR_FONTS, i18n, LanguageProvider, ThemeProvider, useLanguageReady, useTheme } from '../ui';
 
 // Installs the phone's WebRTC classes and loads the call engine, which then receives call signals.
 ensureWebRtcGlobals();
@@ -59,6 +60,7 @@ function AppShell() {
   return (
     <View style={[styles.fill, { backgroundColor: colors.background }]}>
       <PremiumThemeSync />
+      <AppUpdateBridge />
       <NavigationGuard>
         <StatusBar style={isDark ? 'light' : 'dark'} />
         <RouteStack />
@@ -96,7 +98,7 @@ function Bootstrap() {
 
 export default function RootLayout() {
   const [fontsLoaded] = useFonts(APP_FONTS);
-  if (!fontsLoaded) return <DarkSpinner />;
+  if (!fontsLoaded && FIRST_PAINT_WAITS_FOR_FONTS) return <DarkSpinner />;
   return (
     <SafeAreaProvider>
       <LanguageProvider>

@@ -3,14 +3,24 @@ import { createHash } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
+import { compressExport } from './compress-export.mjs';
+import { writeServiceWorker } from './service-worker-build.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const outDir = resolve(root, process.env.WEB_ROOT ?? 'dist');
 const stampFile = join(outDir, '.source-hash');
 // ZUMI_ROUTES_DIR picks another routes folder (the development components page in gallery/).
 const ROUTES_DIR = process.env.ZUMI_ROUTES_DIR ?? 'routes';
-const SOURCE_DIRS = [ROUTES_DIR, 'core', 'realtime', 'calls', 'discovery', 'premium', 'onboarding', 'ui', 'admin', 'assets'];
-const SOURCE_FILES = ['app.config.ts', 'babel.config.js', 'package-lock.json'];
+const SOURCE_DIRS = [ROUTES_DIR, 'public', 'core', 'realtime', 'calls', 'discovery', 'premium', 'onboarding', 'ui', 'admin', 'assets'];
+const SOURCE_FILES = [
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+  'scripts/web-build.mjs',
+  'scripts/compress-export.mjs',
+  'scripts/service-worker-build.mjs',
+];
 const ENV_PREFIX = 'EXPO_PUBLIC_';
 
 function filesUnder(dir) {
@@ -52,5 +62,8 @@ if (result.status !== 0) {
   console.error('The web export failed; see the messages above, fix the error and run the command again.');
   process.exit(result.status ?? 1);
 }
+// The worker is written first, so it is compressed with the rest.
+writeServiceWorker(outDir);
+console.log(`Compressed copies written for ${compressExport(outDir)} files.`);
 writeFileSync(stampFile, `${wanted}\n`);
 console.log(`Web build ready in ${relative(root, outDir)}/.`);

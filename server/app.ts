@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
@@ -16,9 +17,13 @@ import { notFound } from './http/errors.js';
 import { serializeRequest } from './http/logRedaction.js';
 import { registerRateLimits } from './http/rateLimit.js';
 import { routePlugins } from './http/routes/index.js';
+import { installSecurityHeaders } from './http/securityHeaders.js';
+import { uploadedImageType } from './http/uploadTypes.js';
 import { registerWebApp } from './http/webApp.js';
 import { createExpoTransport } from './push/expoTransport.js';
-import { createPushService, type PushTransport } from './push/push.js';
+import { createPushService, transportByPlatform, type PushTransport } from './push/push.js';
+import { resolveVapidKeys } from './push/vapidKeys.js';
+import { createWebPushTransport } from './push/webPushTransport.js';
 import { createLocalBus } from './realtime/bus.js';
 import { FrameRegistry } from './realtime/frames.js';
 import { createRedisBus } from './realtime/redisBus.js';
@@ -32,6 +37,9 @@ declare module 'fastify' {
     vkProvider: VkProvider;
   }
 }
+
+/** Smaller answers gain less from compression than it costs. */
+const COMPRESS_FROM_BYTES = 1024;
 
 export interface BuildOptions {
   clock?: Clock;
@@ -57,12 +65,17 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   const bus = config.redisUrl
     ? await createRedisBus(config.redisUrl, hub, app.log, config.realtime.heartbeatIntervalMs)
     : createLocalBus(hub);
+  const vapid = await resolveVapidKeys(db, config.push.web, config.publicOrigin);
   const transport =
     options.pushTransport !== undefined
       ? options.pushTransport
-      : config.push.expoAccessToken
-        ? createExpoTransport(config.push.expoAccessToken)
-        : null;
+      : transportByPlatform(
+          {
+            web: createWebPushTransport(vapid, { timeoutMs: config.push.web.timeoutMs }),
+            native: config.push.expoAccessToken ? createExpoTransport(config.push.expoAccessToken) : null,
+          },
+          app.log,
+        );
 
   const services: Services = {
     db,
@@ -70,7 +83,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     config,
     bus,
     frames: new FrameRegistry(),
-    push: createPushService(db, transport, app.log),
+    push: createPushService(db, transport, app.log, vapid.publicKey),
     events: createDomainEvents(app.log),
     clock: options.clock ?? systemClock,
     log: app.log,
@@ -78,16 +91,21 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   app.decorate('services', services);
   app.decorate('vkProvider', options.vkProvider ?? createVkProvider(config, services.clock));
   app.addHook('onClose', async () => {
+    // Sends under way are time-limited; they finish before the database they report to closes.
+    await services.push.whenIdle();
     await bus.close();
     await db.destroy();
   });
 
   installErrorHandler(app);
+  installSecurityHeaders(app, config);
   app.setNotFoundHandler((request) => {
     request.log.info({ url: request.url }, 'no such route');
     throw notFound('route_not_found', 'Нет такого адреса');
   });
 
+  // JSON answers worth the effort are compressed per request; the web build is compressed once, at export.
+  await app.register(fastifyCompress, { threshold: COMPRESS_FROM_BYTES, encodings: ['br', 'gzip'] });
   await app.register(fastifyWebsocket, { options: websocketOptions });
   await app.register(fastifyMultipart, {
     limits: { fileSize: config.limits.photoBytes, files: 1, fields: 20, fieldSize: 4096, parts: 24 },
@@ -103,8 +121,9 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     index: false,
     list: false,
     dotfiles: 'deny',
-    setHeaders: (reply) => {
+    setHeaders: (reply, path) => {
       // Stored files are only ever shown as images; nothing uploaded may run as a page.
+      reply.header('Content-Type', uploadedImageType(path));
       reply.header('X-Content-Type-Options', 'nosniff');
       reply.header('Content-Security-Policy', "default-src 'none'; sandbox");
     },

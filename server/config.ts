@@ -21,7 +21,7 @@ export interface ServerConfig {
   vk: VkConfig;
   turn: { secret: string | null; urls: string[]; ttlSeconds: number };
   stunUrls: string[];
-  push: { expoAccessToken: string | null };
+  push: { expoAccessToken: string | null; web: WebPushConfig };
   limits: LimitsConfig;
   realtime: { heartbeatIntervalMs: number };
   /** Create a "dev" staff account on start when no staff exists. */
@@ -49,6 +49,21 @@ export interface VkConfig {
   appReturnUrl: string;
   idBaseUrl: string;
   scope: string;
+}
+
+export interface WebPushConfig {
+  /** VAPID key pair (base64url); both absent means a pair generated once and kept in the database. */
+  publicKey: string | null;
+  privateKey: string | null;
+  /** Contact the push services may write to: a mailto: or https: address. */
+  subject: string | null;
+  /** Longest a push service may take to take a message before the send is given up. */
+  timeoutMs: number;
+  /**
+   * Accept subscriptions whose endpoint is plain http on a loopback address. Only the
+   * test suites turn it on, to run a push endpoint of their own; production refuses it.
+   */
+  allowLoopbackHttp: boolean;
 }
 
 export interface LimitsConfig {
@@ -86,6 +101,25 @@ function number(env: Env, key: string, schema: z.ZodType<number>, fallback: numb
   const parsed = schema.safeParse(raw);
   if (!parsed.success) throw new Error(`Setting ${key} has an invalid value "${raw}"`);
   return parsed.data;
+}
+
+function webPushConfig(env: Env): WebPushConfig {
+  const publicKey = text(env, 'WEB_PUSH_PUBLIC_KEY');
+  const privateKey = text(env, 'WEB_PUSH_PRIVATE_KEY');
+  if ((publicKey === null) !== (privateKey === null)) {
+    throw new Error('Set both WEB_PUSH_PUBLIC_KEY and WEB_PUSH_PRIVATE_KEY, or neither (a key pair is then generated once)');
+  }
+  const allowLoopbackHttp = text(env, 'WEB_PUSH_ALLOW_LOOPBACK_HTTP') === '1';
+  if (allowLoopbackHttp && env.NODE_ENV === 'production') {
+    throw new Error('WEB_PUSH_ALLOW_LOOPBACK_HTTP is for test suites only and is refused with NODE_ENV=production');
+  }
+  return {
+    publicKey,
+    privateKey,
+    subject: text(env, 'WEB_PUSH_SUBJECT'),
+    timeoutMs: number(env, 'WEB_PUSH_TIMEOUT_MS', positiveInt, 5000),
+    allowLoopbackHttp,
+  };
 }
 
 function proxyTrust(env: Env): ServerConfig['trustProxy'] {
@@ -142,7 +176,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       ttlSeconds: number(env, 'TURN_TTL_SECONDS', positiveInt, 86400),
     },
     stunUrls: text(env, 'STUN_URLS') ? list(env, 'STUN_URLS') : ['stun:stun.l.google.com:19302'],
-    push: { expoAccessToken: text(env, 'EXPO_ACCESS_TOKEN') },
+    push: { expoAccessToken: text(env, 'EXPO_ACCESS_TOKEN'), web: webPushConfig(env) },
     limits: {
       signInPerMinute: number(env, 'RATE_LIMIT_SIGN_IN_PER_MINUTE', positiveInt, 30),
       uploadsPerMinute: number(env, 'RATE_LIMIT_UPLOADS_PER_MINUTE', positiveInt, 20),

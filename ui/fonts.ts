@@ -19,6 +19,9 @@ export type AppFontName =
   | typeof FontFamilyBold
   | typeof LogoFontFamily;
 
+/** The phone draws nothing until its fonts are in place: they load from the app package in moments. */
+export const FIRST_PAINT_WAITS_FOR_FONTS = true;
+
 /**
  * The seven families the root layout waits for, each registered under the name the styles
  * use. Two of those names belong to fonts we may not ship; open fonts of a similar cut stand

@@ -33,7 +33,7 @@ export {
   updateUserProfile,
   type ProfilePatch,
 } from './users';
-export { clearPushToken, uploadPushToken } from './push';
+export { clearPushToken, fetchWebPushKey, uploadPushToken } from './push';
 export { getServerInfo } from './health';
 export {
   acceptCall,

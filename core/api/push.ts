@@ -1,6 +1,7 @@
-import { clientVersion } from '../clientVersion';
-import { apiRequest, type Headers } from '../http';
-import { bearerHeaders, ensureSuccess } from './request';
+import { z } from 'zod';
+import { apiRequest, parseJson, type Headers } from '../http';
+import { pushTokenBody } from './pushTokenBody';
+import { bearerHeaders, ensureSuccess, parseRecord } from './request';
 
 // The push token requests carry no client version headers.
 async function pushTokenHeaders(): Promise<Headers> {
@@ -9,11 +10,18 @@ async function pushTokenHeaders(): Promise<Headers> {
 
 /** A refused upload fails like a lost one, so the caller registers again at the next sign-in. */
 export async function uploadPushToken(userId: string, token: string): Promise<void> {
-  const body = { token, platform: clientVersion.platform };
+  const body = pushTokenBody(token);
   await ensureSuccess(await apiRequest(`/api/users/${userId}/push-token`, { method: 'POST', headers: await pushTokenHeaders(), body }));
 }
 
 export async function clearPushToken(userId: string, token?: string | null): Promise<void> {
   const body = token ? { token } : {};
   await ensureSuccess(await apiRequest(`/api/users/${userId}/push-token`, { method: 'DELETE', headers: await pushTokenHeaders(), body }));
+}
+
+const webPushKeyAnswer = z.object({ publicKey: z.string().min(1) });
+
+/** The server's key that browsers subscribe to push notifications with. */
+export async function fetchWebPushKey(): Promise<string> {
+  return parseRecord(webPushKeyAnswer, await parseJson(await apiRequest('/api/push/web-key'))).publicKey;
 }

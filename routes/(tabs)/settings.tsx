@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAccountExit, userSession } from '../../core';
 import { openPremiumSheet } from '../../premium';
+import { BrowserPushCell } from '../../realtime';
 import {
   Button,
   Cell,
@@ -75,6 +76,7 @@ export default function SettingsScreen() {
             onPress={() => router.push('/mobile-credentials')}
           />
         </CellGroup>
+        {profile ? <BrowserPushCell userId={profile.id} /> : null}
         <CellGroup>
           <Cell
             icon={isDark ? 'moon' : 'sunny-outline'}

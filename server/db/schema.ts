@@ -63,6 +63,9 @@ export interface PushTokensTable {
   session_id: string | null;
   platform: string;
   updated_at: string;
+  /** A browser subscription's keys (platform "web"); the token is its endpoint. */
+  web_p256dh: string | null;
+  web_auth: string | null;
 }
 
 export interface SettingsTable {

@@ -54,13 +54,15 @@ function fileUnderRoot(root: string, urlPath: string): string | null {
 export async function registerWebApp(app: FastifyInstance, webRoot: string): Promise<void> {
   const root = resolve(webRoot);
   // The build may appear after the start, so the root is named per file instead of checked here.
-  await app.register(fastifyStatic, { serve: false });
+  // The export writes .br and .gz files beside every text file; the one the browser accepts is sent.
+  await app.register(fastifyStatic, { serve: false, preCompressed: true });
 
   const sendIndex = async (reply: FastifyReply) => {
     if (!(await isFile(resolve(root, 'index.html')))) {
       return reply.status(503).type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(MISSING_BUILD_PAGE);
     }
-    return reply.header('Cache-Control', 'no-cache').sendFile('index.html', root);
+    // The page names the hashed scripts of one export, so it is checked with the server on every load.
+    return reply.header('Cache-Control', 'no-cache').sendFile('index.html', root, { cacheControl: false });
   };
 
   app.get('/*', async (request, reply) => {

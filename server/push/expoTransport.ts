@@ -16,7 +16,8 @@ export function createExpoTransport(accessToken: string, fetchImpl: typeof fetch
           body: notification.body,
           data: notification.data,
           sound: 'default',
-          priority: 'high',
+          ttl: notification.ttlSeconds,
+          priority: notification.urgency,
           channelId: 'zumi_default',
         }));
         const response = await fetchImpl(EXPO_PUSH_URL, {

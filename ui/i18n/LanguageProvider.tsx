@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 
+import { showDocumentLanguage } from './documentLanguage';
 import { DEFAULT_LANGUAGE, type Language } from './languageStore';
 import { changeLanguage, currentLanguage, initI18n } from './translator';
 
@@ -39,6 +40,8 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
       active = false;
     };
   }, []);
+
+  useEffect(() => showDocumentLanguage(language), [language]);
 
   const setLanguage = useCallback(async (next: Language) => {
     await changeLanguage(next);

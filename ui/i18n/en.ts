@@ -59,6 +59,7 @@ export const en: EnglishDictionary = {
     required: 'Add a photo to continue',
   },
   auth: {
+    serverOffline: 'No connection to the ZUMI server. The app reconnects by itself once it is back.',
     login: 'Sign in',
     loginVk: 'Sign in with VK ID',
     vkOnlyHint: 'Sign-in is available only with VK ID',
@@ -258,6 +259,17 @@ export const en: EnglishDictionary = {
     legalSourceLive: 'Latest version from the website',
     legalSourceCache: 'Saved copy (offline)',
     legalSourceBundled: 'Version bundled in the app',
+    browserPush: 'Browser notifications',
+    browserPushOn: 'On: calls reach you even when the tab is closed',
+    browserPushOff: 'Turn on to get calls while the tab is closed',
+    browserPushBlocked: 'Blocked for this site: allow notifications in the browser settings',
+    browserPushHomeScreen: 'On iPhone only in the app added to the Home Screen',
+    browserPushFailed: 'Could not turn notifications on. Try again later.',
+  },
+  update: {
+    title: 'A new version of ZUMI is out',
+    message: 'Reload the page to continue with the new version.',
+    reload: 'Reload',
   },
   profile: {
     title: 'My profile',

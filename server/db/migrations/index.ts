@@ -8,6 +8,7 @@ import { billing } from './0103_billing.js';
 import { complaints } from './0104_complaints.js';
 import { verification } from './0105_verification.js';
 import { administration } from './0200_administration.js';
+import { webPush } from './0300_web_push.js';
 
 /** Every migration in the order it runs. Append new ones at the end. */
 export const migrations: NamedMigration[] = [
@@ -20,4 +21,5 @@ export const migrations: NamedMigration[] = [
   complaints,
   verification,
   administration,
+  webPush,
 ];

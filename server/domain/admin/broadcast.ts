@@ -9,10 +9,13 @@ export async function sendToEveryoneOnline(bus: RealtimeBus, message: RealtimeMe
   return userIds.length;
 }
 
+/** A staff notice still matters the next day, not a month later. */
+const BROADCAST_TTL_SECONDS = 24 * 60 * 60;
+
 export interface BroadcastOutcome {
   /** Users reached on a live socket; approximate, as sockets come and go meanwhile. */
   onlineApprox: number;
-  /** Devices handed to the push service; 0 while no push credentials are set. */
+  /** Devices handed to the push services (browsers always; Android phones once Expo credentials are set). */
   pushTokens: number;
 }
 
@@ -29,6 +32,8 @@ export async function broadcastNotice(
     title: notice.title,
     body: notice.message,
     data: { type: 'admin_broadcast', title: notice.title, message: notice.message },
+    ttlSeconds: BROADCAST_TTL_SECONDS,
+    urgency: 'normal',
   });
   return { onlineApprox, pushTokens };
 }

@@ -98,6 +98,7 @@ describe('offline members', () => {
     pushed.length = 0;
     const call = (await startRingingCall(server.services, 'match', a.profile.id, b.profile.id))!;
     await sa.next('incoming_call');
+    await server.services.push.whenIdle();
     assert.deepEqual(
       pushed.map((p) => [p.userId, p.notification.data]),
       [[b.profile.id, { type: 'incoming_call', callId: call.id }]],

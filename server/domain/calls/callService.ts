@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { secondsLeft } from '../../push/push.js';
 import type { Services } from '../../services.js';
 import { findUser, updateUser } from '../accounts/users.js';
 import {
@@ -75,7 +76,13 @@ async function ringSide(services: Services, call: CallState, calleeId: string, c
     services,
     calleeId,
     { type: 'incoming_call', call: incomingCall(call, card) },
-    { title: 'ZUMI', body: `Входящий звонок: ${card.name}`, data: { type: 'incoming_call', callId: call.id } },
+    {
+      title: 'ZUMI',
+      body: `Входящий звонок: ${card.name}`,
+      data: { type: 'incoming_call', callId: call.id },
+      ttlSeconds: secondsLeft(call.expiresAt, services.clock.now().getTime()),
+      urgency: 'high',
+    },
   );
 }
 

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../../db/database.js';
 import type { UserRow } from '../../db/schema.js';
+import { secondsLeft } from '../../push/push.js';
 import type { Services } from '../../services.js';
 import { isBanned } from '../accounts/ban.js';
 import { findUser } from '../accounts/users.js';
@@ -157,7 +158,13 @@ export async function shootArrow(services: Services, callId: string, shooterId: 
     services,
     targetId,
     { type: 'cupid_arrow', arrow: await arrowRecord(services, arrow) },
-    { title: 'ZUMI', body: 'Вам пришла стрела Купидона', data: { type: 'cupid_arrow', arrowId: arrow.id } },
+    {
+      title: 'ZUMI',
+      body: 'Вам пришла стрела Купидона',
+      data: { type: 'cupid_arrow', arrowId: arrow.id },
+      ttlSeconds: secondsLeft(Date.parse(arrow.expires_at), now.getTime()),
+      urgency: 'high',
+    },
   );
   return { kind: 'shot', arrow };
 }
@@ -228,7 +235,13 @@ export async function answerArrow(
     services,
     arrow.from_user_id,
     { type: 'cupid_reconnect', callId: call.id, call: callSession(call), peer: receiver ? personCard(receiver, services.clock.now()) : null },
-    { title: 'ZUMI', body: 'Стрела Купидона принята — соединяем', data: { type: 'cupid_reconnect', callId: call.id } },
+    {
+      title: 'ZUMI',
+      body: 'Стрела Купидона принята — соединяем',
+      data: { type: 'cupid_reconnect', callId: call.id },
+      ttlSeconds: secondsLeft(call.expiresAt, services.clock.now().getTime()),
+      urgency: 'high',
+    },
   );
   return { kind: 'accepted', call };
 }

@@ -404,6 +404,8 @@ describe('whole-service notices', () => {
       title: 'ZUMI',
       body: 'Привет всем',
       data: { type: 'admin_broadcast', title: 'ZUMI', message: 'Привет всем' },
+      ttlSeconds: 24 * 60 * 60,
+      urgency: 'normal',
     });
 
     const empty = await adminRequest(own, ownStaff.admin, 'POST', '/api/admin/broadcast', { title: 'ZUMI', message: '  ' });

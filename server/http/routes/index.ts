@@ -12,6 +12,7 @@ import { cupidRoutes } from './cupid.js';
 import { billingRoutes } from './billing.js';
 import { devPaymentPageRoutes } from './devPaymentPage.js';
 import { complaintRoutes } from './complaints.js';
+import { cspReportRoutes } from './cspReport.js';
 import { verificationRoutes } from './verification.js';
 import { vkAuthRoutes } from './vkAuth.js';
 import { adminRoutes } from './admin.js';
@@ -34,4 +35,5 @@ export const routePlugins: RoutePlugin[] = [
   complaintRoutes,
   verificationRoutes,
   adminRoutes,
+  cspReportRoutes,
 ];

@@ -1,0 +1,7 @@
+import type { ShowDocumentLanguage } from './documentLanguage';
+import type { Language } from './languageStore';
+
+/** Screen readers, translation offers and hyphenation read the language from the page's root element. */
+export const showDocumentLanguage = ((language: Language) => {
+  if (typeof document !== 'undefined') document.documentElement.lang = language;
+}) satisfies ShowDocumentLanguage;
