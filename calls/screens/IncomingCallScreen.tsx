@@ -186,7 +186,7 @@ function OutgoingCheckCard({ record, photoUri, myId, callEvent, onOver }: Outgoi
   const unanswered = secondsLeft === 0;
   useEffect(() => {
     if (!declined && !unanswered) return;
-    showAppNotice(t('call.outgoingCheck'), t(declined ? 'call.declined' : 'call.checkNotAnswered'), 'call-outline');
+    showAppNotice(t('call.outgoingCheck'), t(declined ? 'call.declined' : 'call.checkNotAnswered'), 'call');
     cancel();
   }, [declined, unanswered, cancel, t]);
 
