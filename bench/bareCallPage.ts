@@ -2,22 +2,26 @@
  * Browser entry of the bare peer in bench/callSetup.bench.ts: getUserMedia, one
  * RTCPeerConnection, offer, answer and candidates over a plain relay, nothing else.
  */
-type BareSide = { url: string; me: string; peer: string; offerer: boolean };
+type BareSide = { url: string; me: string; peer: string; offerer: boolean; sessionToken: string };
 
 let pc: RTCPeerConnection | null = null;
 let startCall: () => Promise<void> = async () => undefined;
 
-function prepare({ url, me, peer, offerer }: BareSide): Promise<void> {
+/** The same ICE servers the engine gets, asked for inside the timed stretch as the engine asks. */
+async function fetchIceServers(sessionToken: string): Promise<RTCIceServer[]> {
+  const response = await fetch('/api/webrtc/ice', { headers: { Authorization: `Bearer ${sessionToken}` } });
+  return ((await response.json()) as { iceServers: RTCIceServer[] }).iceServers;
+}
+
+function prepare({ url, me, peer, offerer, sessionToken }: BareSide): Promise<void> {
   const socket = new WebSocket(`${url}?userId=${me}`);
-  const connection = new RTCPeerConnection();
-  pc = connection;
   const send = (payload: object) => socket.send(JSON.stringify({ toUserId: peer, ...payload }));
-  connection.onicecandidate = (event) => {
-    if (event.candidate) send({ candidate: event.candidate.toJSON() });
-  };
+  let connectionMade: (connection: RTCPeerConnection) => void = () => undefined;
+  const made = new Promise<RTCPeerConnection>((resolve) => (connectionMade = resolve));
   let microphoneAdded: Promise<void> = new Promise(() => undefined);
   socket.onmessage = async (event) => {
     const message = JSON.parse(String(event.data));
+    const connection = await made;
     await microphoneAdded;
     if (message.description) {
       await connection.setRemoteDescription(message.description);
@@ -30,6 +34,12 @@ function prepare({ url, me, peer, offerer }: BareSide): Promise<void> {
     }
   };
   startCall = async () => {
+    const connection = new RTCPeerConnection({ iceServers: await fetchIceServers(sessionToken) });
+    pc = connection;
+    connection.onicecandidate = (event) => {
+      if (event.candidate) send({ candidate: event.candidate.toJSON() });
+    };
+    connectionMade(connection);
     microphoneAdded = navigator.mediaDevices.getUserMedia({ audio: true }).then((microphone) => {
       for (const track of microphone.getTracks()) connection.addTrack(track, microphone);
     });

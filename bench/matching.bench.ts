@@ -1,18 +1,14 @@
 /**
- * Pair-finding cost at 1,000 and 10,000 searchers spread over a city.
+ * Pair-finding cost in memory at 1,000, 10,000 and 50,000 searchers spread over a city, with no
+ * HTTP and no database (bench/pairing.bench.ts measures the real route).
  *
- * - A whole pass (the 3 s timer): the grid pairing beside the same greedy rule checking every pair.
- * - One position report: the searcher's partner found through the stored grid cells (widening
- *   circles, as the server does), beside
- *   loading every searcher and checking them all.
+ * - A whole pass: the pool index pairing everyone beside the same greedy rule checking every pair.
+ * - One position report: the searcher's nearest partner from the pool index beside checking every searcher.
  */
 import { performance } from 'node:perf_hooks';
-import { insertUser, profileContext } from '../server/domain/accounts/users.js';
-import { findPartnerNearby } from '../server/domain/matching/matchmaker.js';
 import { nearestPartner, pairSearchers, type Searcher } from '../server/domain/matching/pairing.js';
-import { loadSearchers, recordSearchCell } from '../server/domain/matching/pool.js';
+import { SearcherIndex } from '../server/domain/matching/searcherIndex.js';
 import { scanAllPairs } from '../server/testing/pairingReference.js';
-import { startTestServer } from '../server/testing/testServer.js';
 
 const CITY = { latitude: 55.7558, longitude: 37.6173 };
 /** About 30 km across, the size of a large city. */
@@ -52,62 +48,31 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const percentile = (values: number[], p: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]!;
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 
-async function wholePass(count: number) {
+function wholePass(count: number) {
   const people = city(count);
-  const gridRuns = Array.from({ length: 5 }, () => timeMs(() => pairSearchers(people, nobodyBlocked)));
+  const gridRuns = Array.from({ length: 3 }, () => timeMs(() => pairSearchers(people, nobodyBlocked)));
   const pairs = pairSearchers(people, nobodyBlocked).length;
-  const scan = timeMs(() => scanAllPairs(people));
-  console.log(`whole pass, ${count} searchers: grid ${ms(median(gridRuns))} (median of 5), every pair ${ms(scan)}; ${pairs} pairs`);
+  // Checking every pair takes minutes at 50,000; it is timed up to 10,000.
+  const scan = count <= 10_000 ? timeMs(() => scanAllPairs(people)) : NaN;
+  console.log(`whole pass, ${count} searchers: pool index ${ms(median(gridRuns))} (median of 3), every pair ${Number.isNaN(scan) ? 'not run' : ms(scan)}; ${pairs} pairs`);
 }
 
-async function oneReport(count: number) {
-  const server = await startTestServer();
-  try {
-    const { db, clock } = server.services;
-    const people = city(count);
-    for (const person of people) {
-      const row = await insertUser(db, clock, {
-        name: person.id,
-        gender: person.gender as 'male' | 'female',
-        ageCategory: person.ageCategory,
-        searchGender: person.searchGender as 'male' | 'female',
-        searchAgeCategory: 'any',
-        searchRadiusMeters: person.radiusMetres,
-        consent: true,
-        isSearching: true,
-        latitude: person.latitude,
-        longitude: person.longitude,
-      });
-      await recordSearchCell(db, row.id, person);
-    }
-    const context = await profileContext(db, clock);
-    const seekers = await loadSearchers(db, context);
-    const sample = seekers.filter((_, i) => i % Math.ceil(seekers.length / 200) === 0);
-    const byCells: number[] = [];
-    const byAll: number[] = [];
-    for (const seeker of sample) {
-      let start = performance.now();
-      await findPartnerNearby(db, context, seeker, nobodyBlocked);
-      byCells.push(performance.now() - start);
-      start = performance.now();
-      nearestPartner(seeker, await loadSearchers(db, context), nobodyBlocked);
-      byAll.push(performance.now() - start);
-    }
-    console.log(
-      `one report, ${count} searchers in SQLite: grid cells p50 ${ms(percentile(byCells, 0.5))} p99 ${ms(percentile(byCells, 0.99))}; ` +
-        `all searchers p50 ${ms(percentile(byAll, 0.5))} p99 ${ms(percentile(byAll, 0.99))} (${sample.length} reports)`,
-    );
-  } finally {
-    await server.close();
-  }
+function oneLookup(count: number) {
+  const people = city(count);
+  const index = new SearcherIndex();
+  for (const person of people) index.put(person);
+  const sample = people.filter((_, i) => i % Math.ceil(count / 500) === 0);
+  const byIndex = sample.map((seeker) => timeMs(() => index.nearestPartner(seeker, nobodyBlocked)));
+  const byScan = sample.map((seeker) => timeMs(() => nearestPartner(seeker, people, nobodyBlocked)));
+  console.log(
+    `one report, ${count} searchers: pool index p50 ${ms(percentile(byIndex, 0.5))} p99 ${ms(percentile(byIndex, 0.99))}; ` +
+      `every searcher p50 ${ms(percentile(byScan, 0.5))} p99 ${ms(percentile(byScan, 0.99))} (${sample.length} lookups)`,
+  );
 }
 
-async function main() {
-  for (const count of [1_000, 10_000]) await wholePass(count);
-  for (const count of [1_000, 10_000]) await oneReport(count);
+function main() {
+  for (const count of [1_000, 10_000, 50_000]) wholePass(count);
+  for (const count of [1_000, 10_000, 50_000]) oneLookup(count);
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+main();

@@ -1,44 +1,44 @@
-// Throughput of the profile read (GET /api/users/{id}: token lookup, row read,
-// profile built) beside a bare Fastify hello route, measured in the same run.
-import autocannon from 'autocannon';
-import Fastify from 'fastify';
-import { startTestServer } from '../server/testing/testServer.js';
+/**
+ * Throughput of the profile read (GET /api/users/{id}: token lookup, row read, profile built)
+ * beside a bare Fastify route with the same logging. Server, peer and autocannon each run in a
+ * process of their own; rounds alternate the two and the medians are printed with the goal.
+ */
+import { join } from 'node:path';
+import { interleaved, median, ms, ROUNDS } from './lib/figures.js';
+import { startProcess } from './lib/processes.js';
+import type { Target } from './profileServer.js';
 
-const DURATION_SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = 20;
+const SHARE_GOAL = 0.3;
 
-async function measure(title: string, url: string, headers: Record<string, string> = {}) {
-  const result = await autocannon({ url, headers, connections: CONNECTIONS, duration: DURATION_SECONDS });
-  if (result.non2xx || result.errors) throw new Error(`${title}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
-  return { title, requestsPerSecond: Math.round(result.requests.average), p99Ms: result.latency.p99 };
+async function round(peer: 'zumi' | 'bare') {
+  const server = startProcess(join(__dirname, 'profileServer.ts'));
+  const load = startProcess(join(__dirname, 'httpLoad.ts'));
+  try {
+    const target = await server.call<Target>(peer);
+    // A short warm-up, so both are measured with their code compiled.
+    await load.call('run', { target, connections: CONNECTIONS, seconds: 1 });
+    return await load.call<{ requestsPerSecond: number; p99Ms: number }>('run', { target, connections: CONNECTIONS, seconds: SECONDS });
+  } finally {
+    await Promise.all([server.stop(), load.stop()]);
+  }
 }
 
 async function main() {
-  const hello = Fastify({ logger: false });
-  hello.get('/hello', async () => ({ hello: 'world' }));
-  await hello.listen({ port: 0, host: '127.0.0.1' });
-  const helloAddress = hello.server.address();
-  if (!helloAddress || typeof helloAddress === 'string') throw new Error('the hello server has no TCP address');
-
-  const server = await startTestServer();
-  const user = await server.createUser({ name: 'Bench' });
-
-  try {
-    const rows = [
-      await measure('bare Fastify hello', `http://127.0.0.1:${helloAddress.port}/hello`),
-      await measure('GET /api/users/{id} (SQLite in memory)', `${server.baseUrl}/api/users/${user.profile.id}`, {
-        authorization: `Bearer ${user.sessionToken}`,
-      }),
-    ];
-    console.log(`${CONNECTIONS} connections, ${DURATION_SECONDS} s each`);
-    console.table(rows);
-  } finally {
-    await server.close();
-    await hello.close();
-  }
+  const results = await interleaved(ROUNDS, { zumi: () => round('zumi'), bare: () => round('bare') });
+  const rps = (peer: 'zumi' | 'bare') => median(results[peer]!.map((r) => r.requestsPerSecond));
+  const p99 = (peer: 'zumi' | 'bare') => median(results[peer]!.map((r) => r.p99Ms));
+  console.log(`${CONNECTIONS} connections, ${SECONDS} s per round, ${ROUNDS} rounds alternating; medians over rounds`);
+  console.table([
+    { route: 'GET /api/users/{id} (ZUMI, SQLite file)', 'requests/s': Math.round(rps('zumi')), p99: ms(p99('zumi')) },
+    { route: 'bare Fastify route, same logging', 'requests/s': Math.round(rps('bare')), p99: ms(p99('bare')) },
+  ]);
+  const share = rps('zumi') / rps('bare');
+  console.log(`profile read at ${(share * 100).toFixed(0)} % of the bare route (goal ≥ ${SHARE_GOAL * 100} %)`);
 }
 
 main().catch((error: unknown) => {
   console.error(error);
-  process.exitCode = 1;
+  process.exit(1);
 });

@@ -1,24 +1,22 @@
 /**
  * Latency of a "webrtc_signal" relayed through the server while 1,000 and 10,000 other sockets are
- * connected, beside a bare `ws` relay that only looks up the addressee, in the same run.
- * The sockets live in child processes (bench/signallingLoad.ts), the servers in this one.
+ * connected, beside a bare `ws` relay that only looks up the addressee. Each server runs in a
+ * process of its own, started afresh for every round, and rounds alternate the two; the idle
+ * sockets and the timed pairs live in load processes of their own (bench/signallingLoad.ts).
+ * A measured stretch lasts 12 s, longer than the 10 s heartbeat, so every socket is pinged inside it.
  */
 import { spawn } from 'node:child_process';
-import { once } from 'node:events';
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import WebSocket, { WebSocketServer } from 'ws';
-import { createSession } from '../server/domain/accounts/sessions.js';
-import { insertUser } from '../server/domain/accounts/users.js';
-import { actOnCall, startJoinedCall } from '../server/domain/calls/index.js';
-import { startTestServer } from '../server/testing/testServer.js';
+import { interleaved, median, ms, ROUNDS } from './lib/figures.js';
+import { startProcess } from './lib/processes.js';
 import type { LoadPlan } from './signallingLoad.js';
 
 /** Calls signalling at once; each stays below the per-socket frame budget of the server. */
 const PAIRS = 20;
-/** Long enough (12 s) to take in at least one heartbeat round of the server over every socket. */
 const SIGNALS_PER_PAIR = 300;
 const INTERVAL_MS = 40;
+const RATIO_GOAL = 1.5;
+const P99_GOAL_10K_MS = 50;
 
 function driver(role: 'idle' | 'pairs', plan: LoadPlan) {
   const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'signallingLoad.ts'), role], {
@@ -33,75 +31,65 @@ function driver(role: 'idle' | 'pairs', plan: LoadPlan) {
   return { child, exited, output: () => output };
 }
 
-/** Opens the idle sockets in one process, then times the signalling pairs from another. */
-async function runLoad(plan: LoadPlan): Promise<{ samples: number; lost: number; p50: number; p99: number }> {
-  const idle = driver('idle', plan);
-  while (!idle.output().includes('ready')) {
-    await Promise.race([idle.exited.then(() => Promise.reject(new Error('idle sockets could not be opened'))), sleep(100)]);
-  }
+interface Figures {
+  samples: number;
+  lost: number;
+  p50: number;
+  p99: number;
+  maxStallMs: number;
+}
+
+async function round(peer: 'zumi' | 'bare', idleCount: number): Promise<Figures> {
+  const server = startProcess(join(__dirname, 'signallingServer.ts'));
   try {
-    return JSON.parse(await driver('pairs', { ...plan, idle: [] }).exited);
+    const plan = await server.call<Omit<LoadPlan, 'signalsPerPair' | 'intervalMs'>>(peer === 'zumi' ? 'seed' : 'seedBare', {
+      idle: idleCount,
+      pairs: PAIRS,
+    });
+    const full: LoadPlan = { ...plan, signalsPerPair: SIGNALS_PER_PAIR, intervalMs: INTERVAL_MS };
+    const idle = driver('idle', full);
+    const deadline = Date.now() + 120_000;
+    while (!idle.output().includes('ready')) {
+      if (Date.now() > deadline) throw new Error('idle sockets could not be opened in time');
+      await Promise.race([idle.exited.then(() => Promise.reject(new Error('idle sockets could not be opened'))), sleep(100)]);
+    }
+    try {
+      await server.call('startWatch');
+      const timed = JSON.parse(await driver('pairs', { ...full, idle: [] }).exited) as Omit<Figures, 'maxStallMs'>;
+      const { maxStallMs } = await server.call<{ maxStallMs: number }>('stopWatch');
+      return { ...timed, maxStallMs };
+    } finally {
+      idle.child.kill();
+      await idle.exited;
+    }
   } finally {
-    idle.child.kill();
-    await idle.exited;
+    await server.stop();
   }
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** The peer: a relay that knows sockets by user id and passes frames on, checking nothing. */
-async function bareRelay(): Promise<{ url: string; close: () => Promise<void> }> {
-  const sockets = new Map<string, WebSocket>();
-  const server = new WebSocketServer({ port: 0, host: '127.0.0.1' });
-  server.on('connection', (socket, request) => {
-    const userId = new URL(request.url ?? '/', 'http://relay').searchParams.get('userId') ?? '';
-    sockets.set(userId, socket);
-    socket.on('message', (data) => {
-      const frame = JSON.parse(String(data)) as { toUserId: string; [field: string]: unknown };
-      const { toUserId, ...rest } = frame;
-      sockets.get(toUserId)?.send(JSON.stringify({ ...rest, fromUserId: userId }));
-    });
-    socket.on('close', () => sockets.delete(userId));
-  });
-  await once(server, 'listening');
-  const { port } = server.address() as AddressInfo;
-  return { url: `ws://127.0.0.1:${port}/ws`, close: () => new Promise((resolve) => server.close(() => resolve())) };
-}
-
-const ms = (value: number) => `${value.toFixed(2)} ms`;
-
-async function measure(idleCount: number) {
-  const server = await startTestServer();
-  const relay = await bareRelay();
-  try {
-    const { services } = server;
-    const person = async (name: string) => {
-      const user = await insertUser(services.db, services.clock, { name, consent: true });
-      const { sessionToken } = await createSession(services.db, services.clock, user.id, 'android');
-      return { userId: user.id, token: sessionToken };
-    };
-    const idle = [];
-    for (let i = 0; i < idleCount; i++) idle.push(await person(`idle${i}`));
-    const pairs = [];
-    for (let i = 0; i < PAIRS; i++) {
-      const [a, b] = [await person(`a${i}`), await person(`b${i}`)];
-      const call = await startJoinedCall(services, a.userId, b.userId);
-      await actOnCall(services, call!.id, { type: 'connected', by: a.userId });
-      pairs.push({ callId: call!.id, a, b });
-    }
-    const plan = { idle, pairs, signalsPerPair: SIGNALS_PER_PAIR, intervalMs: INTERVAL_MS };
-    const zumi = await runLoad({ ...plan, url: server.wsUrl });
-    const bare = await runLoad({ ...plan, url: relay.url });
-    const line = (name: string, r: typeof zumi) => `${name} p50 ${ms(r.p50)} p99 ${ms(r.p99)} (${r.samples} signals, ${r.lost} lost)`;
-    console.log(`${idleCount} other sockets: ${line('ZUMI relay', zumi)}; ${line('bare ws relay', bare)}`);
-  } finally {
-    await relay.close();
-    await server.close();
-  }
-}
-
 async function main() {
-  for (const count of [1_000, 10_000]) await measure(count);
+  console.log(`${PAIRS} calls × ${SIGNALS_PER_PAIR} signals of 1.6 KB every ${INTERVAL_MS} ms; ${ROUNDS} rounds alternating; medians over rounds`);
+  const rows = [];
+  for (const idleCount of [1_000, 10_000]) {
+    const results = await interleaved(ROUNDS, { zumi: () => round('zumi', idleCount), bare: () => round('bare', idleCount) });
+    const pick = (peer: 'zumi' | 'bare', key: keyof Figures) => median(results[peer]!.map((r) => r[key]));
+    const ratio = pick('zumi', 'p99') / pick('bare', 'p99');
+    rows.push({
+      sockets: idleCount,
+      'ZUMI p50': ms(pick('zumi', 'p50')),
+      'ZUMI p99': ms(pick('zumi', 'p99')),
+      'bare p50': ms(pick('bare', 'p50')),
+      'bare p99': ms(pick('bare', 'p99')),
+      'p99 ratio': `${ratio.toFixed(2)}× (goal ≤ ${RATIO_GOAL}×)`,
+      'p99 goal': idleCount === 10_000 ? `≤ ${P99_GOAL_10K_MS} ms` : '—',
+      'ZUMI stall max': ms(pick('zumi', 'maxStallMs')),
+      'bare stall max': ms(pick('bare', 'maxStallMs')),
+      lost: `${pick('zumi', 'lost')} / ${pick('bare', 'lost')}`,
+    });
+  }
+  console.table(rows);
 }
 
 main().catch((error: unknown) => {

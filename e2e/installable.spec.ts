@@ -76,10 +76,9 @@ test.describe('the web app as an installable app', () => {
 
     await page.goto('/welcome');
     await expect(page.getByText(ru.auth.welcomeTitle)).toBeVisible();
-    await page.waitForLoadState('networkidle');
-    const prefetched = scripts.filter((name) => /^(_layout|index)-/.test(name));
-    // The root layout, then, prefetched, the tab frame and the home tab.
-    expect(prefetched).toHaveLength(3);
+    const prefetched = () => scripts.filter((name) => /^(_layout|index)-/.test(name));
+    // The root layout, then, prefetched once the browser is idle, the tab frame and the home tab.
+    await expect.poll(() => prefetched().length, { timeout: 20_000 }).toBe(3);
 
     scripts = [];
     await page.getByRole('button', { name: ru.auth.partnerEntry }).click();

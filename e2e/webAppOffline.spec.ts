@@ -59,9 +59,10 @@ test('after a new export the open page offers a reload, which brings the new ver
     await openSignedIn(page, served.server);
     const oldCaches = await page.evaluate(() => caches.keys());
 
-    // What a new export does to the folder: changed files and a worker made for them.
+    // What a new export does to the folder: changed files, a worker made for them, and their compressed copies.
     appendFileSync(join(served.webRoot, 'index.html'), '\n<!-- the next export -->\n');
     const built = execFileSync('node', [join(root, 'scripts', 'service-worker-build.mjs'), served.webRoot], { encoding: 'utf8' });
+    execFileSync('node', [join(root, 'scripts', 'compress-export.mjs'), served.webRoot]);
     const version = /Service worker (\w+) written/.exec(built)?.[1];
     expect(version).toBeTruthy();
     expect(oldCaches).not.toContain(`zumi-shell-${version}`);

@@ -1,7 +1,9 @@
 // Writes a brotli (.br) and a gzip (.gz) copy beside every text file of a web export, so that the
 // server sends the smallest one the browser accepts without compressing anything per request.
+// Run on its own as: node scripts/compress-export.mjs <export folder>
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { extname, join } from 'node:path';
+import { extname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const TEXT_EXTENSIONS = new Set(['.js', '.html', '.json', '.css', '.svg', '.txt', '.md', '.ttf', '.otf', '.webmanifest', '.map']);
@@ -30,4 +32,13 @@ export function compressExport(outDir) {
     compressed += 1;
   }
   return compressed;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const target = process.argv[2];
+  if (!target) {
+    console.error('Name the export folder: node scripts/compress-export.mjs dist');
+    process.exit(1);
+  }
+  console.log(`Compressed copies written for ${compressExport(target)} files.`);
 }

@@ -11,6 +11,7 @@ import { openDatabase } from './db/database.js';
 import { prepareDatabase } from './db/migrate.js';
 import { createVkProvider } from './domain/auth/providers.js';
 import type { VkProvider } from './domain/auth/vkProvider.js';
+import { shareSettingChanges } from './domain/settings/settings.js';
 import { createDomainEvents } from './events.js';
 import { installErrorHandler } from './http/errorHandler.js';
 import { notFound } from './http/errors.js';
@@ -27,7 +28,7 @@ import { createWebPushTransport } from './push/webPushTransport.js';
 import { createLocalBus } from './realtime/bus.js';
 import { FrameRegistry } from './realtime/frames.js';
 import { createRedisBus } from './realtime/redisBus.js';
-import { SocketHub } from './realtime/socketHub.js';
+import { heartbeatSlots, SocketHub } from './realtime/socketHub.js';
 import { registerSocketRoute, websocketOptions } from './realtime/socketRoute.js';
 import type { Services } from './services.js';
 
@@ -61,10 +62,11 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   const { db, dialect } = openDatabase(config);
   await prepareDatabase(db, dialect, config.databaseSchema);
 
-  const hub = new SocketHub();
+  const hub = new SocketHub(heartbeatSlots(config.realtime.heartbeatIntervalMs));
   const bus = config.redisUrl
     ? await createRedisBus(config.redisUrl, hub, app.log, config.realtime.heartbeatIntervalMs)
     : createLocalBus(hub);
+  shareSettingChanges(db, bus);
   const vapid = await resolveVapidKeys(db, config.push.web, config.publicOrigin);
   const transport =
     options.pushTransport !== undefined

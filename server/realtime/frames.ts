@@ -14,7 +14,14 @@ interface FrameHandler<S extends z.ZodType> {
   handle(frame: z.output<S>, context: FrameContext): void | Promise<void>;
 }
 
-const envelope = z.looseObject({ type: z.string().min(1).max(64) });
+const MAX_TYPE_LENGTH = 64;
+
+/** The message type of a parsed frame, or null; the handler's schema checks the rest, once. */
+function typeOf(json: unknown): string | null {
+  if (typeof json !== 'object' || json === null) return null;
+  const type = (json as { type?: unknown }).type;
+  return typeof type === 'string' && type.length > 0 && type.length <= MAX_TYPE_LENGTH ? type : null;
+}
 
 /**
  * Handlers for the messages clients send, by `type`. A frame that is not JSON,
@@ -44,18 +51,18 @@ export class FrameRegistry {
     } catch {
       return drop('not JSON');
     }
-    const head = envelope.safeParse(json);
-    if (!head.success) return drop('no message type');
-    const handler = this.handlers.get(head.data.type);
-    if (!handler) return drop('unknown message type', { type: head.data.type });
+    const type = typeOf(json);
+    if (type === null) return drop('no message type');
+    const handler = this.handlers.get(type);
+    if (!handler) return drop('unknown message type', { type });
     const frame = handler.schema.safeParse(json);
     if (!frame.success) {
-      return drop('malformed message', { type: head.data.type, issues: frame.error.issues.slice(0, 3) });
+      return drop('malformed message', { type, issues: frame.error.issues.slice(0, 3) });
     }
     try {
       await handler.handle(frame.data, context);
     } catch (error) {
-      context.log.error({ err: error, type: head.data.type }, 'realtime frame handler failed');
+      context.log.error({ err: error, type }, 'realtime frame handler failed');
     }
   }
 }

@@ -2,6 +2,12 @@ import assert from 'node:assert/strict';
 import { connect } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { Redis } from 'ioredis';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { callMembership } from '../domain/calls/callMembership.js';
+import { actOnCall, startJoinedCall } from '../domain/calls/index.js';
+import { readSetting, writeSetting } from '../domain/settings/settings.js';
 import { TestSocket } from '../testing/socketClient.js';
 import { startTestServer, type TestServer } from '../testing/testServer.js';
 
@@ -61,3 +67,46 @@ describe('two server processes sharing Redis', { skip }, () => {
     }
   });
 });
+
+describe('two server processes sharing Redis and one database', { skip }, () => {
+  let first: TestServer;
+  let second: TestServer;
+  let scratch: string;
+  before(async () => {
+    scratch = await mkdtemp(join(tmpdir(), 'zumi-shared-'));
+    const databasePath = join(scratch, 'shared.sqlite');
+    first = await startTestServer({ config: { redisUrl, databasePath } });
+    second = await startTestServer({ config: { redisUrl, databasePath } });
+  });
+  after(async () => {
+    await first?.close();
+    await second?.close();
+    await rm(scratch, { recursive: true, force: true });
+  });
+
+  /** Polls until `check` holds; well inside the lifetime of the copies, so only the bus can make it hold. */
+  async function soon(what: string, check: () => Promise<boolean>) {
+    const deadline = Date.now() + 2_000;
+    while (!(await check())) {
+      assert.ok(Date.now() < deadline, what);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
+
+  test('a call ended on one process stops its relay on the other at once', async () => {
+    const [a, b] = [await first.createUser({ name: 'Аня' }), await first.createUser({ name: 'Боря' })];
+    const call = await startJoinedCall(first.services, a.profile.id, b.profile.id);
+    await actOnCall(first.services, call!.id, { type: 'connected', by: a.profile.id });
+    const membership = callMembership(second.services);
+    assert.equal((await membership.get(call!.id))?.status, 'connected', 'the other process keeps the live call');
+    await actOnCall(first.services, call!.id, { type: 'end', by: a.profile.id });
+    await soon('the other process never heard that the call ended', async () => (await membership.get(call!.id))?.status === 'completed');
+  });
+
+  test('a setting written on one process is read on the other at once', async () => {
+    assert.deepEqual(await readSetting(second.services.db, 'payments'), { enabled: true });
+    await writeSetting(first.services.db, 'payments', { enabled: false });
+    await soon('the other process kept the old setting', async () => (await readSetting(second.services.db, 'payments')).enabled === false);
+  });
+});
+

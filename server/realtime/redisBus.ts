@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { Redis } from 'ioredis';
 import type { FastifyBaseLogger } from 'fastify';
 import { z } from 'zod';
-import type { RealtimeBus } from './bus.js';
+import { changeListeners, type RealtimeBus } from './bus.js';
 import type { SocketHub } from './socketHub.js';
 
 const CHANNEL = 'zumi:bus';
@@ -16,6 +16,7 @@ const envelope = z.discriminatedUnion('kind', [
     userId: z.string(),
     filter: z.object({ sessionId: z.string().optional(), code: z.number().optional(), reason: z.string().optional() }),
   }),
+  z.object({ kind: z.literal('changed'), from: z.string(), topic: z.enum(['call', 'setting']), key: z.string() }),
 ]);
 
 /**
@@ -30,6 +31,7 @@ export async function createRedisBus(
   heartbeatMs: number,
 ): Promise<RealtimeBus> {
   const processId = randomUUID();
+  const changes = changeListeners();
   const expirySeconds = Math.max(5, Math.ceil((heartbeatMs * 3) / 1000));
   const publisher = new Redis(url, { maxRetriesPerRequest: 2, lazyConnect: true });
   const subscriber = new Redis(url, { maxRetriesPerRequest: 2, lazyConnect: true });
@@ -46,7 +48,8 @@ export async function createRedisBus(
       return;
     }
     if (parsed.kind === 'send') hub.deliver(parsed.userId, parsed.message);
-    else hub.close(parsed.userId, parsed.filter);
+    else if (parsed.kind === 'close') hub.close(parsed.userId, parsed.filter);
+    else if (parsed.from !== processId) changes.notify({ topic: parsed.topic, key: parsed.key });
   });
   await subscriber.subscribe(CHANNEL);
 
@@ -95,6 +98,11 @@ export async function createRedisBus(
       if (online) await publisher.multi().sadd(key, userId).expire(key, expirySeconds).exec();
       else await publisher.srem(key, userId);
     },
+    async announceChange(change) {
+      changes.notify(change);
+      await publisher.publish(CHANNEL, JSON.stringify({ kind: 'changed', from: processId, ...change }));
+    },
+    onChange: changes.add,
     async close() {
       clearInterval(timer);
       await publisher.multi().del(processKey(processId)).zrem(PROCESSES_KEY, processId).exec();

@@ -18,15 +18,40 @@ export interface CloseFilter {
   reason?: string;
 }
 
-/** The sockets open on this process, by user. */
+/** A heartbeat turn comes at most this often; the interval is cut into as many turns as fit, up to the maximum. */
+const MIN_TURN_MS = 10;
+const MAX_HEARTBEAT_SLOTS = 1_000;
+
+/** How many turns one heartbeat interval is cut into; each turn pings the sockets of one slot. */
+export function heartbeatSlots(heartbeatIntervalMs: number): number {
+  return Math.max(1, Math.min(MAX_HEARTBEAT_SLOTS, Math.floor(heartbeatIntervalMs / MIN_TURN_MS)));
+}
+
+/**
+ * The sockets open on this process, by user, and by heartbeat slot: sockets are dealt to the
+ * slots in turn as they open, so each slot holds an even share and a heartbeat turn touches only
+ * its own share instead of walking every socket.
+ */
 export class SocketHub {
   private readonly byUser = new Map<string, Set<ConnectedSocket>>();
+  private readonly slots: Set<ConnectedSocket>[];
+  private readonly slotOf = new WeakMap<ConnectedSocket, number>();
+  private nextSlot = 0;
+
+  /** `slotCount` turns make one heartbeat interval: ten-millisecond turns keep each burst of pings small. */
+  constructor(readonly slotCount = heartbeatSlots(10_000)) {
+    this.slots = Array.from({ length: slotCount }, () => new Set<ConnectedSocket>());
+  }
 
   /** Returns true when this is the user's first socket here. */
   add(entry: ConnectedSocket): boolean {
     const set = this.byUser.get(entry.userId) ?? new Set();
     set.add(entry);
     this.byUser.set(entry.userId, set);
+    const slot = this.nextSlot;
+    this.nextSlot = (this.nextSlot + 1) % this.slotCount;
+    this.slots[slot]!.add(entry);
+    this.slotOf.set(entry, slot);
     return set.size === 1;
   }
 
@@ -34,6 +59,7 @@ export class SocketHub {
   remove(entry: ConnectedSocket): boolean {
     const set = this.byUser.get(entry.userId);
     if (!set?.delete(entry)) return false;
+    this.slots[this.slotOf.get(entry)!]!.delete(entry);
     if (set.size > 0) return false;
     this.byUser.delete(entry.userId);
     return true;
@@ -65,7 +91,8 @@ export class SocketHub {
     return [...this.byUser.keys()];
   }
 
-  all(): ConnectedSocket[] {
-    return [...this.byUser.values()].flatMap((set) => [...set]);
+  /** The sockets of one heartbeat slot. */
+  slot(turn: number): ReadonlySet<ConnectedSocket> {
+    return this.slots[turn % this.slotCount]!;
   }
 }

@@ -9,6 +9,7 @@ import { complaints } from './0104_complaints.js';
 import { verification } from './0105_verification.js';
 import { administration } from './0200_administration.js';
 import { webPush } from './0300_web_push.js';
+import { searchPool } from './0301_search_pool.js';
 
 /** Every migration in the order it runs. Append new ones at the end. */
 export const migrations: NamedMigration[] = [
@@ -22,4 +23,5 @@ export const migrations: NamedMigration[] = [
   verification,
   administration,
   webPush,
+  searchPool,
 ];

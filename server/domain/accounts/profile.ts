@@ -52,12 +52,18 @@ export function photoUrl(photoFile: string | null): string | null {
   return photoFile ? `/uploads/photos/${photoFile}` : null;
 }
 
-export function hasCurrentConsent(user: UserRow, legalVersion: string): boolean {
+export function hasCurrentConsent(user: Pick<UserRow, 'legal_consent_at' | 'legal_consent_version'>, legalVersion: string): boolean {
   return user.legal_consent_at !== null && user.legal_consent_version === legalVersion;
 }
 
+/** What `canSearch` reads of a user. */
+export type SearchGate = Pick<
+  UserRow,
+  'banned_at' | 'banned_until' | 'legal_consent_at' | 'legal_consent_version' | 'needs_gesture_verify' | 'avatar_verify_status'
+>;
+
 /** Searching needs consent, an approved identity check when one is demanded, and no rejected photo. */
-export function canSearch(user: UserRow, context: ProfileContext): boolean {
+export function canSearch(user: SearchGate, context: ProfileContext): boolean {
   if (isBanned(user, context.now)) return false;
   if (!hasCurrentConsent(user, context.legalVersion)) return false;
   if (user.needs_gesture_verify === 1) return false;

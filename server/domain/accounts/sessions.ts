@@ -1,5 +1,6 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import type { Clock } from '../../clock.js';
+import { compiledOnce } from '../../db/compiledOnce.js';
 import type { Db } from '../../db/database.js';
 import type { SessionRow, UserRow } from '../../db/schema.js';
 
@@ -33,10 +34,9 @@ export async function createSession(
   return { sessionToken, sessionId };
 }
 
-export async function findSessionByToken(db: Db, token: string): Promise<{ session: SessionRow; user: UserRow } | null> {
-  // Tokens are base64url of 32 bytes; anything else cannot match and skips the lookup.
-  if (!/^[A-Za-z0-9_-]{43}$/.test(token)) return null;
-  const row = await db
+/** Every request reads its session and user in this one query. */
+const sessionWithUser = compiledOnce((db, tokenHash) =>
+  db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
     .selectAll('users')
@@ -46,8 +46,13 @@ export async function findSessionByToken(db: Db, token: string): Promise<{ sessi
       'sessions.platform as session_platform',
       'sessions.created_at as session_created_at',
     ])
-    .where('sessions.token_hash', '=', hashToken(token))
-    .executeTakeFirst();
+    .where('sessions.token_hash', '=', tokenHash),
+);
+
+export async function findSessionByToken(db: Db, token: string): Promise<{ session: SessionRow; user: UserRow } | null> {
+  // Tokens are base64url of 32 bytes; anything else cannot match and skips the lookup.
+  if (!/^[A-Za-z0-9_-]{43}$/.test(token)) return null;
+  const [row] = await sessionWithUser(db, hashToken(token));
   if (!row) return null;
   const { session_id, session_token_hash, session_platform, session_created_at, ...user } = row;
   return {

@@ -1,12 +1,15 @@
 import { randomUUID } from 'node:crypto';
 import type { Clock } from '../../clock.js';
+import { compiledOnce } from '../../db/compiledOnce.js';
 import type { Db } from '../../db/database.js';
 import type { NewUser, UserRow, UserUpdate } from '../../db/schema.js';
 import { readSetting } from '../settings/settings.js';
 import { toProfile, type Gender, type Profile, type ProfileContext, type StaffRole } from './profile.js';
 
+const userById = compiledOnce((db, userId) => db.selectFrom('users').selectAll().where('id', '=', userId));
+
 export async function findUser(db: Db, userId: string): Promise<UserRow | undefined> {
-  return db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirst();
+  return (await userById(db, userId))[0];
 }
 
 export async function updateUser(db: Db, clock: Clock, userId: string, changes: UserUpdate): Promise<UserRow> {

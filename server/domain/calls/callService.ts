@@ -58,9 +58,9 @@ export async function actOnCall(services: Services, callId: string, action: Call
     if (result.changed && !(await saveCall(services.db, stored, result.call))) continue;
     if (result.changed) {
       // The step is stored; a failed delivery must not turn it into a failed request.
-      await announce(services, stored.call, result.call, result.notices).catch((error: unknown) =>
-        services.log.error({ err: error, callId }, 'could not announce a call step'),
-      );
+      const failed = (error: unknown) => services.log.error({ err: error, callId }, 'could not announce a call step');
+      await services.bus.announceChange({ topic: 'call', key: callId }).catch(failed);
+      await announce(services, stored.call, result.call, result.notices).catch(failed);
     }
     if (!result.ok) return { kind: 'refused', error: result.error, call: result.call };
     return { kind: 'applied', result };

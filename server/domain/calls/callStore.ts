@@ -71,12 +71,11 @@ export async function insertLiveCall(db: Db, call: CallState): Promise<boolean> 
     if (busy) return false;
     await trx.insertInto('calls').values(toRow(call, 0)).execute();
     // Inside the transaction the primary key still refuses a member that another process just took.
+    // Rows go in by user id, so two processes pairing the same two people wait for each other
+    // instead of deadlocking on each other's first row.
     await trx
       .insertInto('live_call_members')
-      .values([
-        { user_id: call.userA, call_id: call.id },
-        { user_id: call.userB, call_id: call.id },
-      ])
+      .values([call.userA, call.userB].sort().map((userId) => ({ user_id: userId, call_id: call.id })))
       .execute();
     return true;
   }).catch((error: unknown) => {

@@ -2,7 +2,7 @@ import { z } from 'zod';
 import type { FrameContext, FrameRegistry } from '../../realtime/frames.js';
 import type { Services } from '../../services.js';
 import { peerOf } from './callMachine.js';
-import { findCall } from './callStore.js';
+import { callMembership } from './callMembership.js';
 
 export const MAX_SDP_BYTES = 64 * 1024;
 const MAX_CANDIDATE_BYTES = 4 * 1024;
@@ -44,9 +44,8 @@ export async function relayRefusal(
   callId: string,
   toUserId: string,
 ): Promise<string | null> {
-  const stored = await findCall(services.db, callId);
-  if (!stored) return 'no such call';
-  const { call } = stored;
+  const call = await callMembership(services).get(callId);
+  if (!call) return 'no such call';
   if (call.userA !== senderId && call.userB !== senderId) return 'sender is not in the call';
   if (call.status !== 'connecting' && call.status !== 'connected') return `call is ${call.status}`;
   if (peerOf(call, senderId) !== toUserId) return 'addressee is not the other member';

@@ -3,9 +3,8 @@
 const EARTH_RADIUS_M = 6_371_008.8;
 const METRES_PER_DEGREE = (Math.PI * EARTH_RADIUS_M) / 180;
 
-/** Side of one grid cell in metres of latitude; longitude cells shrink towards the poles. */
+/** Side of a grid cell in metres of latitude, unless a grid picks its own; longitude cells shrink towards the poles. */
 export const CELL_METRES = 2_000;
-const CELL_DEGREES = CELL_METRES / METRES_PER_DEGREE;
 /** Below this cosine (about 89.4°) the longitude span is capped instead of growing without bound. */
 const MIN_COS = 0.01;
 
@@ -45,8 +44,9 @@ export function distanceMetres(a: Point, b: Point): number {
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-export function cellOf(point: Point): Cell {
-  return { cellY: Math.floor(point.latitude / CELL_DEGREES), cellX: Math.floor(point.longitude / CELL_DEGREES) };
+export function cellOf(point: Point, cellMetres = CELL_METRES): Cell {
+  const cellDegrees = cellMetres / METRES_PER_DEGREE;
+  return { cellY: Math.floor(point.latitude / cellDegrees), cellX: Math.floor(point.longitude / cellDegrees) };
 }
 
 /**
@@ -54,15 +54,16 @@ export function cellOf(point: Point): Cell {
  * at the latitude farthest from the equator inside the radius, so the range never misses a point.
  * Searches across the ±180° meridian are not wrapped: nobody meets there.
  */
-export function cellsWithin(center: Point, radiusMetres: number): CellRange {
+export function cellsWithin(center: Point, radiusMetres: number, cellMetres = CELL_METRES): CellRange {
+  const cellDegrees = cellMetres / METRES_PER_DEGREE;
   const dLat = radiusMetres / METRES_PER_DEGREE;
   const farthestLat = Math.min(90, Math.abs(center.latitude) + dLat);
   const cos = Math.max(MIN_COS, Math.cos((farthestLat * Math.PI) / 180));
   const dLng = Math.min(180, dLat / cos);
   return {
-    minY: Math.floor((center.latitude - dLat) / CELL_DEGREES),
-    maxY: Math.floor((center.latitude + dLat) / CELL_DEGREES),
-    minX: Math.floor((center.longitude - dLng) / CELL_DEGREES),
-    maxX: Math.floor((center.longitude + dLng) / CELL_DEGREES),
+    minY: Math.floor((center.latitude - dLat) / cellDegrees),
+    maxY: Math.floor((center.latitude + dLat) / cellDegrees),
+    minX: Math.floor((center.longitude - dLng) / cellDegrees),
+    maxX: Math.floor((center.longitude + dLng) / cellDegrees),
   };
 }

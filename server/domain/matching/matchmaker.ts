@@ -1,76 +1,251 @@
-import type { Db } from '../../db/database.js';
+import { performance } from 'node:perf_hooks';
+import type { UserRow } from '../../db/schema.js';
 import type { Services } from '../../services.js';
 import type { ProfileContext } from '../accounts/profile.js';
 import { profileContext } from '../accounts/users.js';
 import { startRingingCall } from '../calls/index.js';
-import { cellsWithin } from './geo.js';
-import { nearestPartner, pairSearchers, settles, widening, type Blocked, type Pair, type Searcher } from './pairing.js';
-import { allBlocks, blocksOf, loadSearchers, recordSearchCell } from './pool.js';
+import { meetingDistance, type Blocked } from './pairing.js';
+import { blocksOf, changedSearchers, POSITION_FRESH_MS, loadSearchers, searcherOf, type BlockList, type ChangeMark, type PoolSearcher, type SearcherRow } from './pool.js';
+import { SearcherIndex } from './searcherIndex.js';
 
-/** How often the whole pool is paired, besides the pairing that each position report starts. */
+/** How often the searchers whose state changed are paired, besides the pairing that each position report starts. */
 export const PAIRING_INTERVAL_MS = 3_000;
+/** Every this many passes the whole pool is read again, for writers that leave the change time alone. */
+const FULL_READ_EVERY = 20;
+const PAGE_ROWS = 1_000;
+/** A pass hands the event loop back after this much work, so requests keep flowing during it. */
+const SLICE_MS = 8;
+/** How many searchers a sweep walks between looks at the clock. */
+const SWEEP_CHECK_EVERY = 500;
+/** Changes are read again from a little before the last one seen: another process's clock may lag. */
+const CLOCK_SLACK_MS = 2_000;
+/** Candidates checked against the database for one seeker before it waits for the next pass. */
+const CHECKS_PER_SEEKER = 4;
 
-async function ring(services: Services, pairs: Pair[]): Promise<number> {
-  let started = 0;
-  for (const pair of pairs) {
-    // Null means one of them got into another call meanwhile; they wait for the next pass.
-    if (await startRingingCall(services, 'match', pair.a.id, pair.b.id)) started += 1;
+const nobodyBlocked: Blocked = () => false;
+const yieldToLoop = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+const sameSearcher = (a: PoolSearcher, b: PoolSearcher) =>
+  a.latitude === b.latitude &&
+  a.longitude === b.longitude &&
+  a.radiusMetres === b.radiusMetres &&
+  a.gender === b.gender &&
+  a.ageCategory === b.ageCategory &&
+  a.searchGender === b.searchGender &&
+  a.searchAgeCategory === b.searchAgeCategory;
+
+const longestWaitingFirst = (a: PoolSearcher, b: PoolSearcher) => a.locatedAt - b.locatedAt || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+
+/**
+ * The search pool of this process. The searchers live in memory, split by gender and radius, and
+ * answer nearest-partner questions without reading the database; the database stays the truth:
+ * every pair is checked there before it is rung, and changes written by other processes are read
+ * back by their change time at every pass. A pass pairs only the searchers whose state changed
+ * since the last one (a new report, a new searcher, a ring that did not start) and gives the event
+ * loop back between slices of work.
+ */
+export class Matchmaker {
+  private readonly index = new SearcherIndex<PoolSearcher>();
+  private readonly pending = new Set<string>();
+  private mark: ChangeMark | null = null;
+  private passes = 0;
+
+  constructor(private readonly services: Services) {}
+
+  /** Takes in a row as stored now; a searcher whose state changed waits for the next pass. */
+  private take(row: SearcherRow, context: ProfileContext): PoolSearcher | null {
+    const searcher = searcherOf(row, context);
+    if (!searcher) {
+      this.forget(row.id);
+      return null;
+    }
+    const known = this.index.get(row.id);
+    if (known && sameSearcher(known, searcher)) {
+      known.locatedAt = searcher.locatedAt;
+      return known;
+    }
+    this.index.put(searcher);
+    this.pending.add(row.id);
+    return searcher;
   }
-  return started;
-}
 
-/** The nearest partner of one searcher, read from the stored grid cells in widening circles up to their radius. */
-export async function findPartnerNearby(db: Db, context: ProfileContext, seeker: Searcher, blocked: Blocked): Promise<Pair | null> {
-  let pair: Pair | null = null;
-  for (const reach of widening(seeker.radiusMetres)) {
-    const nearby = await loadSearchers(db, context, { range: cellsWithin(seeker, reach) });
-    pair = nearestPartner(seeker, nearby, blocked);
-    if (settles(pair, reach)) break;
+  forget(userId: string): void {
+    this.index.delete(userId);
+    this.pending.delete(userId);
   }
-  return pair;
+
+  /** A stored position report: the reporter is looked at at once. */
+  async reported(user: UserRow): Promise<boolean> {
+    const context = await profileContext(this.services.db, this.services.clock);
+    const searcher = this.take(user, context);
+    if (!searcher) return false;
+    this.pending.delete(user.id);
+    return this.pairNow(searcher, context);
+  }
+
+  /** The search switch changed; someone who switched it on waits for the next pass. */
+  async searchChanged(user: UserRow): Promise<void> {
+    this.take(user, await profileContext(this.services.db, this.services.clock));
+  }
+
+  /**
+   * The nearest partner in memory, checked against the database before both are rung. A candidate
+   * the database no longer counts as a searcher leaves the pool, and the next nearest is tried.
+   */
+  private async pairNow(seeker: PoolSearcher, context: ProfileContext): Promise<boolean> {
+    const { db } = this.services;
+    let blocks: BlockList | null = null;
+    for (let check = 0; check < CHECKS_PER_SEEKER; check++) {
+      let pair = this.index.nearestPartner(seeker, blocks?.has ?? nobodyBlocked);
+      if (!pair) return false;
+      if (!blocks) {
+        blocks = await blocksOf(db, seeker.id, context.now);
+        if (blocks.has(pair.a.id, pair.b.id)) pair = this.index.nearestPartner(seeker, blocks.has);
+        if (!pair) return false;
+      }
+      const partnerId = pair.b.id;
+      const stored = await loadSearchers(db, context, { userIds: [seeker.id, partnerId] });
+      const [fresh, partner] = [stored.find((s) => s.id === seeker.id), stored.find((s) => s.id === partnerId)];
+      if (!fresh) {
+        this.forget(seeker.id);
+        return false;
+      }
+      if (!partner) {
+        this.forget(partnerId);
+        continue;
+      }
+      if (!sameSearcher(fresh, seeker) || meetingDistance(fresh, partner, blocks.has) === null) {
+        // Someone else's write moved one of them; the pass takes in both as stored.
+        this.index.put(fresh);
+        this.index.put(partner);
+        this.pending.add(fresh.id).add(partner.id);
+        return false;
+      }
+      if (await startRingingCall(this.services, 'match', seeker.id, partnerId)) {
+        this.forget(seeker.id);
+        this.forget(partnerId);
+        return true;
+      }
+      // One of them got into another call meanwhile; the next pass looks at both again.
+      this.pending.add(seeker.id).add(partnerId);
+      return false;
+    }
+    this.pending.add(seeker.id);
+    return false;
+  }
+
+  /** Reads back changed rows (all searching rows on a full read), a page at a time. */
+  private async readChanges(context: ProfileContext, full: boolean): Promise<void> {
+    let since: ChangeMark | null =
+      full || !this.mark ? null : { updatedAt: new Date(Date.parse(this.mark.updatedAt) - CLOCK_SLACK_MS).toISOString(), id: '' };
+    const seen = full ? new Set<string>() : null;
+    for (;;) {
+      const rows = await changedSearchers(this.services.db, since, PAGE_ROWS, full);
+      for (const row of rows) {
+        this.take(row, context);
+        seen?.add(row.id);
+      }
+      const last = rows.at(-1);
+      if (last) {
+        since = { updatedAt: last.updated_at, id: last.id };
+        if (!this.mark || since.updatedAt > this.mark.updatedAt) this.mark = since;
+      }
+      if (rows.length < PAGE_ROWS) break;
+      await yieldToLoop();
+    }
+    if (seen) await this.sweep((searcher) => !seen.has(searcher.id));
+  }
+
+  /**
+   * Takes out every searcher `leaves` picks, walking the whole pool in slices. The pool's maps may
+   * change between slices; their iterators see that (taken out: skipped, added: visited).
+   */
+  private async sweep(leaves: (searcher: PoolSearcher) => boolean): Promise<void> {
+    let sliceStart = performance.now();
+    let walked = 0;
+    for (const searcher of this.index.values()) {
+      if (leaves(searcher)) this.forget(searcher.id);
+      walked += 1;
+      if (walked % SWEEP_CHECK_EVERY === 0 && performance.now() - sliceStart > SLICE_MS) {
+        await yieldToLoop();
+        sliceStart = performance.now();
+      }
+    }
+  }
+
+  /** One pass: read what changed, then pair the changed searchers. */
+  async pass(full = this.passes % FULL_READ_EVERY === 0): Promise<number> {
+    this.passes += 1;
+    const context = await profileContext(this.services.db, this.services.clock);
+    await this.readChanges(context, full);
+    const freshSince = context.now.getTime() - POSITION_FRESH_MS;
+    await this.sweep((searcher) => searcher.locatedAt < freshSince);
+    return this.pairPending(context);
+  }
+
+  /** Everyone in the pool looked at again, as stored now; answers how many calls it started. */
+  async pairEveryone(): Promise<number> {
+    const context = await profileContext(this.services.db, this.services.clock);
+    await this.readChanges(context, true);
+    for (const searcher of this.index.values()) this.pending.add(searcher.id);
+    return this.pairPending(context);
+  }
+
+  /** The searchers waiting for a look, the longest-waiting first, in slices of the event loop's time. */
+  private async pairPending(context: ProfileContext): Promise<number> {
+    const seekers = [...this.pending].flatMap((id) => this.index.get(id) ?? []).sort(longestWaitingFirst);
+    this.pending.clear();
+    let started = 0;
+    let sliceStart = performance.now();
+    for (const seeker of seekers) {
+      if (!this.index.has(seeker.id)) continue;
+      if (await this.pairNow(seeker, context)) started += 1;
+      if (performance.now() - sliceStart > SLICE_MS) {
+        await yieldToLoop();
+        sliceStart = performance.now();
+      }
+    }
+    return started;
+  }
 }
 
-/** Looks for a partner for one searcher and rings both when there is one. */
-export async function pairSearcher(services: Services, userId: string): Promise<boolean> {
-  const context = await profileContext(services.db, services.clock);
-  const [seeker] = await loadSearchers(services.db, context, { userId });
-  if (!seeker) return false;
-  const blocks = await blocksOf(services.db, userId, context.now);
-  const pair = await findPartnerNearby(services.db, context, seeker, blocks.has);
-  return pair ? (await ring(services, [pair])) === 1 : false;
-}
+const running = new WeakMap<Services, Matchmaker>();
 
 /** Pairs everyone who can be paired now; answers how many calls it started. */
 export async function pairEveryone(services: Services): Promise<number> {
-  const context = await profileContext(services.db, services.clock);
-  const searchers = await loadSearchers(services.db, context);
-  if (searchers.length < 2) return 0;
-  const blocks = await allBlocks(services.db, context.now);
-  return ring(services, pairSearchers(searchers, blocks.has));
+  const matchmaker = running.get(services);
+  if (!matchmaker) throw new Error('The matchmaker of this server is not running');
+  return matchmaker.pairEveryone();
 }
 
-/** Position reports update the grid and start a search at once; a timer pairs the rest. */
+/** Position reports update the pool and start a search at once; a timer pairs the rest. */
 export function startMatchmaker(services: Services): () => void {
-  const unsubscribe = services.events.on('locationReported', async ({ user }) => {
-    if (user.latitude === null || user.longitude === null) return;
-    await recordSearchCell(services.db, user.id, { latitude: user.latitude, longitude: user.longitude });
-    if (user.is_searching === 1) await pairSearcher(services, user.id);
-  });
+  const matchmaker = new Matchmaker(services);
+  running.set(services, matchmaker);
+  const unsubscribe = [
+    services.events.on('locationReported', async ({ user }) => {
+      await matchmaker.reported(user);
+    }),
+    services.events.on('searchChanged', ({ user }) => matchmaker.searchChanged(user)),
+    services.events.on('userDeleting', ({ userId }) => matchmaker.forget(userId)),
+  ];
 
-  let running = false;
+  let passRunning = false;
   const timer = setInterval(() => {
-    if (running) return;
-    running = true;
-    pairEveryone(services)
+    if (passRunning) return;
+    passRunning = true;
+    matchmaker
+      .pass()
       .catch((error: unknown) => services.log.error({ err: error }, 'pairing pass failed'))
       .finally(() => {
-        running = false;
+        passRunning = false;
       });
   }, PAIRING_INTERVAL_MS);
   timer.unref();
 
   return () => {
-    unsubscribe();
+    for (const stop of unsubscribe) stop();
     clearInterval(timer);
+    running.delete(services);
   };
 }

@@ -76,27 +76,40 @@ describe('pairing', () => {
     assert.equal(pair?.b.id, 'c');
   });
 
-  it('finds the same pairs as checking every pair, over a city and near the pole', () => {
-    for (const [centre, spread] of [
-      [MOSCOW, 0.3],
-      [{ latitude: 78.22, longitude: 15.65 }, 0.5],
-    ] as const) {
+  it('finds the same pairs as checking every pair, over a city, near the pole and with mixed wishes', () => {
+    const opposite = (i: number) => ({
+      radiusMetres: [500, 1000, 2000, 5000, 10000][i % 5]!,
+      gender: i % 2 ? 'male' : 'female',
+      searchGender: i % 2 ? 'female' : 'male',
+      searchAgeCategory: 'any',
+    });
+    // Radii between the listed ones, "any" wishes both ways and age wishes: every part of the pool is asked.
+    const mixed = (i: number, random: () => number) => ({
+      radiusMetres: [750, 3000, 500, 10000, 1200][i % 5]!,
+      gender: random() < 0.5 ? 'male' : 'female',
+      searchGender: ['male', 'female', 'any'][i % 3]!,
+      searchAgeCategory: ['any', '26-35', '36-50'][i % 3]!,
+      ageCategory: random() < 0.7 ? '26-35' : '36-50',
+    });
+    const datasets = [
+      { centre: MOSCOW, spread: 0.3, person: opposite },
+      { centre: { latitude: 78.22, longitude: 15.65 }, spread: 0.5, person: opposite },
+      { centre: MOSCOW, spread: 0.2, person: mixed },
+    ];
+    for (const { centre, spread, person } of datasets) {
       const random = seeded(42);
       const people: Searcher[] = Array.from({ length: 600 }, (_, i) => ({
         id: `u${i}`,
         latitude: centre.latitude + (random() - 0.5) * spread * 0.5,
         longitude: centre.longitude + (random() - 0.5) * spread,
-        radiusMetres: [500, 1000, 2000, 5000, 10000][i % 5]!,
-        gender: i % 2 ? 'male' : 'female',
         ageCategory: '26-35',
-        searchGender: i % 2 ? 'female' : 'male',
-        searchAgeCategory: 'any',
+        ...person(i, random),
       }));
-      const byGrid = pairSearchers(people, nobodyBlocked);
+      const byIndex = pairSearchers(people, nobodyBlocked);
       const byScan = scanAllPairs(people);
-      assert.ok(byGrid.length > 50, 'the data makes enough pairs to be meaningful');
+      assert.ok(byIndex.length > 50, 'the data makes enough pairs to be meaningful');
       assert.deepEqual(
-        byGrid.map((p) => `${p.a.id}-${p.b.id}`),
+        byIndex.map((p) => `${p.a.id}-${p.b.id}`),
         byScan.map((p) => `${p.a}-${p.b}`),
       );
     }

@@ -1,5 +1,6 @@
 import { mutuallyCompatible, type SearchProfile } from './compatibility.js';
-import { CELL_METRES, cellOf, cellsWithin, distanceMetres, type Point } from './geo.js';
+import { distanceMetres, type Point } from './geo.js';
+import { SearcherIndex } from './searcherIndex.js';
 
 export interface Searcher extends SearchProfile, Point {
   id: string;
@@ -38,78 +39,20 @@ export function nearestPartner(seeker: Searcher, candidates: Iterable<Searcher>,
 }
 
 /**
- * Reaches to look in, from one grid cell up to the full radius. Every searcher within a reach lies
- * in the cells of that reach, so a crowded city stops long before the full radius.
- */
-export function* widening(radiusMetres: number): Generator<number> {
-  let reach = Math.min(CELL_METRES, radiusMetres);
-  for (;;) {
-    yield reach;
-    if (reach >= radiusMetres) return;
-    reach = Math.min(reach * 2, radiusMetres);
-  }
-}
-
-/** A partner no farther than the reach is the nearest there is: anyone nearer was looked at too. */
-export function settles(pair: Pair | null, reach: number): boolean {
-  return pair !== null && pair.distanceMetres <= reach;
-}
-
-/** Searchers bucketed by grid cell, so a radius query looks only at the cells it covers. */
-export class SearcherGrid {
-  private readonly cells = new Map<string, Searcher[]>();
-
-  constructor(searchers: Iterable<Searcher>) {
-    for (const searcher of searchers) {
-      const { cellY, cellX } = cellOf(searcher);
-      const key = `${cellY}:${cellX}`;
-      const bucket = this.cells.get(key);
-      if (bucket) bucket.push(searcher);
-      else this.cells.set(key, [searcher]);
-    }
-  }
-
-  /** The nearest partner `seeker` may meet among the searchers `keep` accepts, in widening circles. */
-  nearestPartner(seeker: Searcher, blocked: Blocked, keep: (candidate: Searcher) => boolean): Pair | null {
-    let pair: Pair | null = null;
-    for (const reach of widening(seeker.radiusMetres)) {
-      pair = nearestPartner(seeker, filter(this.around(seeker, reach), keep), blocked);
-      if (settles(pair, reach)) break;
-    }
-    return pair;
-  }
-
-  *around(center: Point, radiusMetres: number): Generator<Searcher> {
-    const range = cellsWithin(center, radiusMetres);
-    for (let y = range.minY; y <= range.maxY; y++) {
-      for (let x = range.minX; x <= range.maxX; x++) {
-        const bucket = this.cells.get(`${y}:${x}`);
-        if (bucket) yield* bucket;
-      }
-    }
-  }
-}
-
-/**
  * Pairs as many searchers as it can, each with the nearest free partner it may meet. Searchers
  * are served in the order given, so the caller puts the longest-waiting first.
  */
 export function pairSearchers(searchers: readonly Searcher[], blocked: Blocked): Pair[] {
-  const grid = new SearcherGrid(searchers);
-  const taken = new Set<string>();
+  const index = new SearcherIndex();
+  for (const searcher of searchers) index.put(searcher);
   const pairs: Pair[] = [];
-  const isFree = (candidate: Searcher) => !taken.has(candidate.id);
   for (const seeker of searchers) {
-    if (taken.has(seeker.id)) continue;
-    const pair = grid.nearestPartner(seeker, blocked, isFree);
+    if (!index.has(seeker.id)) continue;
+    const pair = index.nearestPartner(seeker, blocked);
     if (!pair) continue;
-    taken.add(pair.a.id);
-    taken.add(pair.b.id);
+    index.delete(pair.a.id);
+    index.delete(pair.b.id);
     pairs.push(pair);
   }
   return pairs;
-}
-
-function* filter<T>(items: Iterable<T>, keep: (item: T) => boolean): Generator<T> {
-  for (const item of items) if (keep(item)) yield item;
 }

@@ -1,7 +1,6 @@
 import type { Db } from '../../db/database.js';
 import type { UserRow } from '../../db/schema.js';
 import { canSearch, type ProfileContext } from '../accounts/profile.js';
-import { cellOf, type CellRange, type Point } from './geo.js';
 import type { Searcher } from './pairing.js';
 import { withMatchingTables } from './tables.js';
 
@@ -10,62 +9,97 @@ export const POSITION_FRESH_MS = 60 * 60 * 1000;
 /** Two people who talked are not put together again for this long. */
 export const RECENT_PARTNER_MS = 24 * 60 * 60 * 1000;
 
-export async function recordSearchCell(db: Db, userId: string, point: Point): Promise<void> {
-  const { cellY, cellX } = cellOf(point);
-  await withMatchingTables(db)
-    .insertInto('search_cells')
-    .values({ user_id: userId, cell_y: cellY, cell_x: cellX })
-    .onConflict((conflict) => conflict.column('user_id').doUpdateSet({ cell_y: cellY, cell_x: cellX }))
-    .execute();
+/** The columns pairing reads: where, whom and how far, and what decides whether one may search. */
+const SEARCHER_COLUMNS = [
+  'users.id',
+  'users.latitude',
+  'users.longitude',
+  'users.located_at',
+  'users.updated_at',
+  'users.search_radius_meters',
+  'users.gender',
+  'users.age_category',
+  'users.search_gender',
+  'users.search_age_category',
+  'users.is_searching',
+  'users.registered_at',
+  'users.banned_at',
+  'users.banned_until',
+  'users.legal_consent_at',
+  'users.legal_consent_version',
+  'users.needs_gesture_verify',
+  'users.avatar_verify_status',
+] as const;
+
+export type SearcherRow = Pick<UserRow, (typeof SEARCHER_COLUMNS)[number] extends `users.${infer C}` ? C & keyof UserRow : never>;
+
+export interface PoolSearcher extends Searcher {
+  /** When the position was reported, ms; the longest-waiting are served first. */
+  locatedAt: number;
 }
 
-function toSearcher(user: UserRow): Searcher {
+/**
+ * Whether the row may be paired now as far as the row itself tells: searching, registered, with a
+ * fresh position and allowed to search (consent, identity check, not banned). Being in a call is
+ * not in the row; the database check before a ring sees it.
+ */
+export function searcherOf(user: SearcherRow, context: ProfileContext): PoolSearcher | null {
+  if (user.is_searching !== 1 || user.registered_at === null || user.latitude === null || user.longitude === null) return null;
+  if (user.located_at === null || Date.parse(user.located_at) < context.now.getTime() - POSITION_FRESH_MS) return null;
+  if (!canSearch(user, context)) return null;
   return {
     id: user.id,
-    latitude: user.latitude!,
-    longitude: user.longitude!,
+    latitude: user.latitude,
+    longitude: user.longitude,
     radiusMetres: user.search_radius_meters,
     gender: user.gender,
     ageCategory: user.age_category,
     searchGender: user.search_gender,
     searchAgeCategory: user.search_age_category,
+    locatedAt: Date.parse(user.located_at),
   };
 }
 
 /**
- * The people who may be paired now, inside `range` when given: searching, registered, with a
- * fresh position, allowed to search (consent, identity check, not banned) and not in a call.
- * Ordered by how long ago they last reported, oldest first.
+ * The people who may be paired now, among `userIds` when given: searchers as `searcherOf` tells
+ * and not in a live call. Ordered by how long ago they last reported, oldest first.
  */
-export async function loadSearchers(
-  db: Db,
-  context: ProfileContext,
-  filter: { range?: CellRange; userId?: string } = {},
-): Promise<Searcher[]> {
+export async function loadSearchers(db: Db, context: ProfileContext, filter: { userIds?: string[] } = {}): Promise<PoolSearcher[]> {
+  if (filter.userIds?.length === 0) return [];
   const freshSince = new Date(context.now.getTime() - POSITION_FRESH_MS).toISOString();
   let query = withMatchingTables(db)
     .selectFrom('users')
-    .leftJoin('search_cells', 'search_cells.user_id', 'users.id')
-    .selectAll('users')
+    .select(SEARCHER_COLUMNS)
     .where('users.is_searching', '=', 1)
-    .where('users.registered_at', 'is not', null)
-    .where('users.latitude', 'is not', null)
-    .where('users.longitude', 'is not', null)
     .where('users.located_at', '>=', freshSince)
     .where(({ not, exists, selectFrom }) =>
       not(exists(selectFrom('live_call_members').select('user_id').whereRef('live_call_members.user_id', '=', 'users.id'))),
     );
-  if (filter.userId) query = query.where('users.id', '=', filter.userId);
-  if (filter.range) {
-    const { minY, maxY, minX, maxX } = filter.range;
-    query = query
-      .where('search_cells.cell_y', '>=', minY)
-      .where('search_cells.cell_y', '<=', maxY)
-      .where('search_cells.cell_x', '>=', minX)
-      .where('search_cells.cell_x', '<=', maxX);
-  }
+  if (filter.userIds) query = query.where('users.id', 'in', filter.userIds);
   const rows = await query.orderBy('users.located_at').orderBy('users.id').execute();
-  return rows.filter((user) => canSearch(user, context)).map(toSearcher);
+  return rows.flatMap((row) => searcherOf(row, context) ?? []);
+}
+
+/** Where a read of changed rows stopped: the last row's change time and id. */
+export interface ChangeMark {
+  updatedAt: string;
+  id: string;
+}
+
+/**
+ * One page of users changed at or after `since`, in change order, with the columns pairing reads.
+ * Rows that stopped searching come too, so the caller can drop them.
+ */
+export async function changedSearchers(db: Db, since: ChangeMark | null, limit: number, onlySearching = false): Promise<SearcherRow[]> {
+  let query = withMatchingTables(db).selectFrom('users').select(SEARCHER_COLUMNS);
+  if (since) {
+    // The plain lower bound lets the database walk the change-time index instead of every row.
+    query = query
+      .where('users.updated_at', '>=', since.updatedAt)
+      .where((eb) => eb.or([eb('users.updated_at', '>', since.updatedAt), eb('users.id', '>', since.id)]));
+  }
+  if (onlySearching) query = query.where('users.is_searching', '=', 1);
+  return query.orderBy('users.updated_at').orderBy('users.id').limit(limit).execute();
 }
 
 const pairKey = (a: string, b: string) => (a < b ? `${a}|${b}` : `${b}|${a}`);
