@@ -65,7 +65,7 @@ test.describe('settings in the browser', () => {
     // The choices of the device outlive the account that made them.
     await page.reload();
     await expect(page).toHaveURL(/\/welcome$/);
-    expect(await pageBackground(page)).toBe(LIGHT_BACKGROUND);
+    await expect.poll(() => pageBackground(page)).toBe(LIGHT_BACKGROUND);
   });
 
   test('deleting the account: dismissing the question keeps it, accepting removes it on the server', async ({ page, server, seedUser }) => {
