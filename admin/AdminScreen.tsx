@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { userSession } from '../core';
 import { ScreenContainer, ScreenHeader, Spacing, type Palette } from '../ui';
 import { useThemedStyles } from '../ui/components/useThemedStyles';
+import { pressableSemantics } from '../ui';
 import { FIRST_ADMIN_TAB, shownAdminTabs } from './adminTabs';
 import { AdminPanelMemory } from './panelMemory';
 import { getClientAdminRole } from './roles';
@@ -45,15 +46,13 @@ function AdminPanel() {
   return (
     <ScreenContainer scroll contentStyle={styles.content}>
       <ScreenHeader large title={t('admin.title')} subtitle={t('admin.subtitle')} />
-      <View style={styles.tabRow} accessibilityRole="tablist">
+      <View style={styles.tabRow} role="tablist">
         {tabs.map((tab) => {
           const selected = tab.id === current.id;
           return (
             <Pressable
               key={tab.id}
-              accessibilityRole="tab"
-              accessibilityLabel={t(tab.labelKey)}
-              accessibilityState={{ selected }}
+              {...pressableSemantics('tab', t(tab.labelKey), { selected })}
               style={[styles.tabButton, selected && styles.tabButtonSelected]}
               onPress={() => setCurrentId(tab.id)}
             >

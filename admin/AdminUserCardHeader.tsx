@@ -19,7 +19,7 @@ export function AdminUserCardHeader({ user }: { user: AdminUserRecord }) {
     <View style={styles.column}>
       <View style={[styles.photoCircle, { backgroundColor: colors.inputFill }]}>
         {user.photoUri ? (
-          <RemoteImage uri={user.photoUri} style={styles.photo} />
+          <RemoteImage uri={user.photoUri} style={styles.photo} alt={user.name} />
         ) : (
           <Ionicons name="person" size={PHOTO_SIZE / 2} color={colors.textMuted} />
         )}

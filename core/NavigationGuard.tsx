@@ -5,7 +5,11 @@ import { useTheme } from '../ui';
 import { decideNavigation } from './navigationGuard';
 import { userSession } from './UserProvider';
 
-/** Keeps the user on the routes the session allows; every move replaces the current entry. */
+/**
+ * Keeps the user on the routes the session allows; every move replaces the current entry. Until
+ * the start-up restore has settled it shows a spinner, so a reloaded or shared address is judged
+ * with the restored session and stays where it is.
+ */
 export function NavigationGuard({ children }: { children: ReactNode }) {
   const { isLoading, isRegistered, needsLegalConsentGate, profile } = userSession();
   const segments = useSegments();

@@ -1,6 +1,15 @@
 /** @jest-environment ./core/testing/nodeFetchEnvironment.js */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
+import * as Notifications from 'expo-notifications';
+import { Text } from 'react-native';
+import { I18nextProvider } from 'react-i18next';
+import { PushNotificationsBridge } from '../realtime/pushNotificationsBridge';
+import IndexRoute from '../routes/index';
+import { i18n, ThemeProvider } from '../ui';
+import { NavigationGuard } from './NavigationGuard';
+import { renderRouterInRealTime } from './testing/liveRouter';
 import { freePort, startReferenceServer } from '../e2e/referenceServer';
 import { setSessionToken, SESSION_TOKEN_KEY, USER_ID_KEY, getSessionToken } from './sessionStorage';
 import { LEGAL_CONSENT_DONE_KEY } from './legalDoneStore';
@@ -8,6 +17,20 @@ import { withLiveServer, type SeededUser } from './testing/liveServer';
 import { HEALTH_POLL_MS, UserProvider, userSession, type UserSession } from './UserProvider';
 
 jest.setTimeout(60_000);
+
+// The phone's notification service, with the tap on an incoming-call notification that launched the app.
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { MAX: 5 },
+  setNotificationHandler: jest.fn(),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  getPermissionsAsync: jest.fn(async () => ({ status: 'denied' })),
+  requestPermissionsAsync: jest.fn(async () => ({ status: 'denied' })),
+  getLastNotificationResponse: jest.fn(() => ({
+    notification: { request: { identifier: 'launch', content: { title: 'ZUMI', body: '', data: { type: 'incoming_call', callId: 'c-42' } } } },
+  })),
+  clearLastNotificationResponse: jest.fn(),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+}));
 
 const server = withLiveServer();
 
@@ -57,6 +80,30 @@ describe('session restore', () => {
     expect(requestsTo(fetchSpy, '/api/users/')).toBe(0);
     fetchSpy.mockRestore();
     unmount();
+  });
+
+  // What the navigation guard sees on each render: a stored session must never look signed out once loading ends.
+  test.each([
+    ['a valid stored session', (user: SeededUser) => user, true],
+    ['a token the server refuses', (user: SeededUser) => ({ ...user, sessionToken: 'expired' }), false],
+  ])('with %s, loading lasts until the restore has settled', async (_case, stored, signedIn) => {
+    await storeSession(stored(seed(['--consent'])));
+    const seen: { isLoading: boolean; signedIn: boolean }[] = [];
+    function Recorder() {
+      const { isLoading, profile } = userSession();
+      seen.push({ isLoading, signedIn: profile !== null });
+      return null;
+    }
+    const view = render(
+      <UserProvider>
+        <Recorder />
+      </UserProvider>,
+    );
+    await waitFor(() => expect(seen.at(-1)?.isLoading).toBe(false));
+    const afterLoading = seen.filter(({ isLoading }) => !isLoading);
+    expect(afterLoading.every((state) => state.signedIn === signedIn)).toBe(true);
+    expect(seen[0]).toEqual({ isLoading: true, signedIn: false });
+    view.unmount();
   });
 
   test('a stored session that searches is restored with exactly one position report', async () => {
@@ -155,5 +202,53 @@ describe('session operations', () => {
     await expect(session().updateProfile({ name: 'x' })).rejects.toThrow('Not logged in');
     await expect(session().syncLocation(1, 2, true)).rejects.toThrow('Not logged in');
     unmount();
+  });
+});
+
+describe('where "/" leads once the restore has settled', () => {
+  function renderApp() {
+    return renderRouterInRealTime(
+      {
+        _layout: () => (
+          <NavigationGuard>
+            <Stack screenOptions={{ headerShown: false }} />
+            <PushNotificationsBridge />
+          </NavigationGuard>
+        ),
+        index: IndexRoute,
+        welcome: () => <Text>welcome</Text>,
+        'verify-gesture': () => <Text>gesture check</Text>,
+        '(tabs)/index': () => <Text>tabs</Text>,
+        'incoming-call': () => <Text>incoming call</Text>,
+      },
+      {
+        initialUrl: '/',
+        wrapper: ({ children }) => (
+          <I18nextProvider i18n={i18n}>
+            <ThemeProvider>
+              <UserProvider>{children}</UserProvider>
+            </ThemeProvider>
+          </I18nextProvider>
+        ),
+      },
+    );
+  }
+
+  test('a tapped incoming-call notification that launched the app opens the call screen above the tabs, never the welcome screen', async () => {
+    await storeSession(seed(['--consent']));
+    const view = renderApp();
+    expect(await screen.findByText('incoming call')).toBeOnTheScreen();
+    expect(view.getPathnameWithParams()).toBe('/incoming-call?callId=c-42');
+    expect(screen.queryByText('welcome')).toBeNull();
+    view.unmount();
+  });
+
+  test('a user who owes the gesture check lands on it, whichever of the root screen and the guard moves last', async () => {
+    jest.mocked(Notifications.getLastNotificationResponse).mockReturnValueOnce(null);
+    await storeSession(seed(['--consent', '--needs-gesture']));
+    const view = renderApp();
+    expect(await screen.findByText('gesture check')).toBeOnTheScreen();
+    expect(view.getPathname()).toBe('/verify-gesture');
+    view.unmount();
   });
 });

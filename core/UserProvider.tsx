@@ -10,7 +10,7 @@ import {
   type IncomingCall,
   type MaintenanceState,
 } from './callSituation';
-import { checkServerHealth, fetchAppStatus, fetchProfile } from './coreRequests';
+import { checkServerHealth, fetchAppStatus, readStoredProfile } from './coreRequests';
 import { keyValueStore } from './keyValueStore';
 import { forgetLegalDone, recordLegalDone } from './legalDoneStore';
 import type { Profile } from './profile';
@@ -25,6 +25,7 @@ type Update<T> = T | ((current: T) => T);
 
 export type UserSession = {
   profile: Profile | null;
+  /** True until the start-up restore has settled whether someone is signed in. */
   isLoading: boolean;
   isRegistered: boolean;
   serverOnline: boolean;
@@ -96,37 +97,48 @@ export function UserProvider({ children }: { children: ReactNode }) {
     setProfileState(next);
   }, []);
 
+  /**
+   * The start-up restore. Loading lasts until it has settled whether someone is signed in, so the
+   * navigation guard keeps a reloaded page where it is instead of passing through the welcome
+   * screen. A refused session or an account the server no longer has is cleared; a server that
+   * cannot be reached keeps the stored session for a later try (see `retryRestoreWhenBack`).
+   */
   const restoreSession = useCallback(async () => {
     if (restoreUnderWay.current) return;
     restoreUnderWay.current = true;
+    const settle = () => {
+      if (mounted.current) setIsLoading(false);
+    };
     try {
       const userId = await keyValueStore.getItem(USER_ID_KEY);
       if (!mounted.current) return;
-      setIsLoading(false);
+      if (!userId) return settle();
       const online = await checkServerHealth();
       if (!mounted.current) return;
       setServerOnline(online);
       setServerChecked(true);
-      if (!userId || !online || signInsUnderWay.current > 0 || latestProfile.current) return;
-      const restored = await fetchProfile(userId);
-      if (!mounted.current || signInsUnderWay.current > 0 || latestProfile.current) return;
-      if (!restored) {
-        await clearLocalSession();
-        return;
+      if (!online || signInsUnderWay.current > 0 || latestProfile.current) return settle();
+      const answer = await readStoredProfile(userId);
+      if (!mounted.current || signInsUnderWay.current > 0 || latestProfile.current) return settle();
+      if (answer.kind !== 'profile') {
+        if (answer.kind === 'gone' || answer.kind === 'no_token') await clearLocalSession();
+        return settle();
       }
+      const restored = answer.profile;
       searchIntent.current = Boolean(restored.isSearching);
       adopt(restored);
+      settle();
       if (restored.isSearching && hasPosition(restored)) {
         try {
-          const answer = await updateUserLocation(restored.id, restored.latitude, restored.longitude, true);
+          const located = await updateUserLocation(restored.id, restored.latitude, restored.longitude, true);
           if (!mounted.current) return;
-          adopt({ ...answer, isSearching: searchIntent.current ? Boolean(answer.isSearching) : false });
+          adopt({ ...located, isSearching: searchIntent.current ? Boolean(located.isSearching) : false });
         } catch {
           // A failed position report only delays matching until the next one.
         }
       }
     } catch {
-      if (mounted.current) setIsLoading(false);
+      settle();
     } finally {
       restoreUnderWay.current = false;
     }

@@ -9,19 +9,36 @@ export type AppStatus = {
   update?: { required?: unknown; minAndroidVersionCode?: unknown; downloadUrl?: unknown; message?: unknown };
 };
 
-export async function fetchProfile(userId: string): Promise<Profile | null> {
-  if (!(await getSessionToken())) return null;
+/**
+ * What the server says about a stored session: its profile, a refused session (401/403, the
+ * session is then cleared here), an account it no longer has (404), no token stored, or no
+ * usable answer at all (network, parse or server failure).
+ */
+export type StoredProfileAnswer =
+  | { kind: 'profile'; profile: Profile }
+  | { kind: 'refused' }
+  | { kind: 'gone' }
+  | { kind: 'no_token' }
+  | { kind: 'unreachable' };
+
+export async function readStoredProfile(userId: string): Promise<StoredProfileAnswer> {
+  if (!(await getSessionToken())) return { kind: 'no_token' };
   try {
     const response = await apiRequest(`/api/users/${userId}`, { headers: await authHeaders() });
     if (response.status === 401 || response.status === 403) {
       await clearLocalSession();
-      return null;
+      return { kind: 'refused' };
     }
-    if (response.status === 404) return null;
-    return normalizeProfile(asObject(await parseJson(response)).profile);
+    if (response.status === 404) return { kind: 'gone' };
+    return { kind: 'profile', profile: normalizeProfile(asObject(await parseJson(response)).profile) };
   } catch {
-    return null;
+    return { kind: 'unreachable' };
   }
+}
+
+export async function fetchProfile(userId: string): Promise<Profile | null> {
+  const answer = await readStoredProfile(userId);
+  return answer.kind === 'profile' ? answer.profile : null;
 }
 
 export async function checkServerHealth(): Promise<boolean> {

@@ -20,6 +20,15 @@ export function homeTarget(profile: GuardInput['profile']): string {
   return mustVerify ? '/verify-gesture' : '/(tabs)';
 }
 
+/**
+ * The routes a signed-in user only passes through on the way in: the guard moves them on from
+ * these (the consent screen holds them until they accept), so a screen opened over one of them
+ * would be replaced by that move.
+ */
+export function isEntryRoute(first: string | undefined): boolean {
+  return first === undefined || first === 'index' || first === 'legal-consent' || PUBLIC.has(first) || AUTH.has(first);
+}
+
 /** Where the guard sends the user, or null to stay. */
 export function decideNavigation({ isRegistered, needsLegalConsentGate, profile, first }: GuardInput): string | null {
   if (first === 'iphone') return null;

@@ -14,6 +14,8 @@ export type BuildSettings = {
   fallbackStunHosts: string[];
   vkClientId: string;
   vkRedirectUri: string;
+  vkAndroidSha1: string;
+  vkAndroidSha256: string;
 };
 
 function text(value: string | undefined): string {
@@ -39,5 +41,7 @@ export function readBuildSettings(): BuildSettings {
     fallbackStunHosts: list(process.env.EXPO_PUBLIC_FALLBACK_STUN_HOSTS),
     vkClientId: text(process.env.EXPO_PUBLIC_VK_CLIENT_ID),
     vkRedirectUri: text(process.env.EXPO_PUBLIC_VK_REDIRECT_URI),
+    vkAndroidSha1: text(process.env.EXPO_PUBLIC_VK_ANDROID_SHA1),
+    vkAndroidSha256: text(process.env.EXPO_PUBLIC_VK_ANDROID_SHA256),
   };
 }

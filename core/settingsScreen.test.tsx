@@ -4,7 +4,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { renderRouterInRealTime } from './testing/liveRouter';
 import { Alert, Switch, Text } from 'react-native';
 
 import { subscribePremiumSheet } from '../premium';
@@ -42,7 +43,7 @@ async function openSettings(user: SeededUser, language: 'ru' | 'en' = 'en') {
     [LANGUAGE_STORAGE_KEY, language],
   ]);
   await server.signIn(user);
-  const view = renderRouter(
+  const view = renderRouterInRealTime(
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
       '(tabs)/settings': SettingsScreen,

@@ -52,7 +52,7 @@ export function HomeScreen() {
       ) : null}
 
       <View style={styles.card}>
-        <FrostedPhoto source={photoUri ? { uri: photoUri } : DEMO_PROFILE} frosted={!active} fill />
+        <FrostedPhoto source={photoUri ? { uri: photoUri } : DEMO_PROFILE} frosted={!active} fill alt={photoUri ? profile?.name : undefined} />
         <View style={styles.cardText}>
           <Text style={styles.name} numberOfLines={1}>
             {profile?.name || t('home.title')}

@@ -57,11 +57,14 @@ test.describe('the road of a call', () => {
     const [anna, boris] = await twoPhones(browser, server, place(1));
     await ringBoth([anna, boris]);
     await anna.page.getByRole('button', { name: ru.common.decline, exact: true }).click();
-    for (const phone of [anna, boris]) {
-      await expect(phone.page.getByText(ru.call.declined)).toBeVisible();
-      await expect(phone.page).not.toHaveURL(/incoming-call/, { timeout: 10_000 });
-      await expect(phone.page.getByRole('button', { name: ru.home.toggleSearchOn })).toBeVisible();
-    }
+    // Each phone shows the outcome only briefly before going back, so both are watched at once.
+    await Promise.all(
+      [anna, boris].map(async (phone) => {
+        await expect(phone.page.getByText(ru.call.declined)).toBeVisible();
+        await expect(phone.page).not.toHaveURL(/incoming-call/, { timeout: 10_000 });
+        await expect(phone.page.getByRole('button', { name: ru.home.toggleSearchOn })).toBeVisible();
+      }),
+    );
   });
 
   test('an unanswered ring runs out on both phones and switches searching off', async ({ browser, server }) => {

@@ -27,9 +27,9 @@ const SECTIONS = [
 /** Each look, reached from a fresh start (dark, brand) by pressing the look chips in order. */
 const LOOKS = [
   { name: 'dark', press: [], primary: 'rgb(255, 77, 141)', text: 'rgb(245, 246, 250)' },
-  { name: 'light', press: ['Light'], primary: 'rgb(255, 77, 141)', text: 'rgb(18, 20, 26)' },
+  { name: 'light', press: ['Light'], primary: 'rgb(206, 0, 74)', text: 'rgb(18, 20, 26)' },
   { name: 'premium dark', press: ['Premium'], primary: 'rgb(63, 140, 255)', text: 'rgb(245, 246, 250)' },
-  { name: 'premium light', press: ['Light', 'Premium'], primary: 'rgb(63, 140, 255)', text: 'rgb(18, 20, 26)' },
+  { name: 'premium light', press: ['Light', 'Premium'], primary: 'rgb(47, 104, 190)', text: 'rgb(18, 20, 26)' },
 ];
 
 let server: RunningServer;
@@ -72,7 +72,7 @@ for (const look of LOOKS) {
 
     for (const chip of look.press) await page.getByRole('button', { name: chip, exact: true }).click();
     const modeChip = look.press.includes('Light') ? 'Light' : 'Dark';
-    await expect(page.getByRole('button', { name: modeChip, exact: true })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('button', { name: modeChip, exact: true })).toHaveAttribute('aria-pressed', 'true');
     await expect.poll(() => background(page, modeChip)).toBe(look.primary);
     await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toHaveCSS('color', look.text);
 
@@ -89,9 +89,9 @@ for (const look of LOOKS) {
     await expect(page.getByRole('img', { name: 'ZUMI' })).toHaveCount(4);
 
     const fiveKm = page.getByRole('button', { name: '5 km' });
-    await expect(fiveKm).toHaveAttribute('aria-selected', 'true');
+    await expect(fiveKm).toHaveAttribute('aria-pressed', 'true');
     await page.getByRole('button', { name: '10 km' }).click();
-    await expect(fiveKm).not.toHaveAttribute('aria-selected', 'true');
+    await expect(fiveKm).not.toHaveAttribute('aria-pressed', 'true');
     await expect.poll(() => background(page, '10 km')).toBe(look.primary);
     await expect(page.getByText('Radius: 10 km')).toBeVisible();
 

@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 const root = join(__dirname, '..');
-const tsx = join(root, 'node_modules', '.bin', 'tsx');
+// Node with the tsx loader rather than the tsx command, which runs its script in a second Node process.
+const runTs = (script: string, args: string[] = []) => [process.execPath, ['--import', 'tsx', join(root, 'server', script), ...args]] as const;
 
 export type RunningServer = {
   baseUrl: string;
@@ -32,9 +33,12 @@ export function freePort(): Promise<number> {
   });
 }
 
+/**
+ * Until the server answers or its process ends. A busy machine may take long to start it; the
+ * caller's own time limit (the test's set-up) bounds the wait.
+ */
 async function waitForHealth(baseUrl: string, child: ChildProcess, log: () => string): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
+  for (;;) {
     if (child.exitCode !== null) throw new Error(`The server exited early:\n${log()}`);
     try {
       const response = await fetch(`${baseUrl}/api/health`);
@@ -44,7 +48,6 @@ async function waitForHealth(baseUrl: string, child: ChildProcess, log: () => st
     }
     await new Promise((resolve) => setTimeout(resolve, 150));
   }
-  throw new Error(`The server did not answer /api/health within 30 s:\n${log()}`);
 }
 
 /** Starts the real server on a free port with a fresh database, serving the exported web build. */
@@ -59,10 +62,12 @@ export async function startReferenceServer(options: ServerOptions = {}): Promise
     UPLOADS_DIR: join(dataDir, 'uploads'),
     WEB_ROOT: resolve(root, process.env.WEB_ROOT ?? 'dist'),
     PUBLIC_ORIGIN: `http://127.0.0.1:${port}`,
+    // Throw-away accounts: cheap password hashing keeps sign-ins quick when the machine is busy.
+    PASSWORD_HASH_COST: 'test',
     ...options.env,
   };
   delete env.DATABASE_URL;
-  const child = spawn(tsx, [join(root, 'server', 'main.ts')], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(...runTs('main.ts'), { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
   child.stdout?.on('data', (chunk) => (output += chunk));
   child.stderr?.on('data', (chunk) => (output += chunk));
@@ -74,7 +79,7 @@ export async function startReferenceServer(options: ServerOptions = {}): Promise
       return output.split('\n').filter((line) => line.includes('content security policy violation'));
     },
     cli(args) {
-      const result = spawnSync(tsx, [join(root, 'server', 'cli.ts'), ...args], { cwd: root, env, encoding: 'utf8' });
+      const result = spawnSync(...runTs('cli.ts', args), { cwd: root, env, encoding: 'utf8' });
       if (result.status !== 0) throw new Error(`server command ${args.join(' ')} failed:\n${result.stderr}`);
       return result.stdout;
     },

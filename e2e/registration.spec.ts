@@ -56,7 +56,7 @@ test('a person with a pending VK ID sign-in registers through the six steps and 
   await expect(page.getByRole('heading', { name: ru.settings.terms })).toBeVisible();
   await button(page, ru.common.back).click();
   await expect(page.getByText(stepLine(6))).toBeVisible();
-  await expect(page.getByLabel(ru.radius['5km'], { exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByLabel(ru.radius['5km'], { exact: true })).toHaveAttribute('aria-pressed', 'true');
   for (const box of await page.getByRole('checkbox').all()) await tickBox(box);
   await button(page, ru.register.complete).click();
 

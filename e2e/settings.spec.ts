@@ -51,7 +51,7 @@ test.describe('settings in the browser', () => {
     await expect.poll(() => pageBackground(page)).toBe(LIGHT_BACKGROUND);
     expect(await page.evaluate(() => localStorage.getItem('@zumi/theme'))).toBe('light');
 
-    await page.getByRole('button', { name: en.premium.openShop, exact: true }).click();
+    await page.getByRole('button', { name: new RegExp(`^${en.premium.openShop}( |$)`) }).click();
     await expect(page.getByRole('heading', { name: en.premium.title })).toBeVisible();
     await page.getByRole('button', { name: en.common.back, exact: true }).click();
     await expect(page.getByRole('heading', { name: en.premium.title })).toHaveCount(0);
@@ -65,6 +65,7 @@ test.describe('settings in the browser', () => {
     // The choices of the device outlive the account that made them.
     await page.reload();
     await expect(page).toHaveURL(/\/welcome$/);
+    // The welcome address can show before the stored theme is read back, so the colour is waited for.
     await expect.poll(() => pageBackground(page)).toBe(LIGHT_BACKGROUND);
   });
 

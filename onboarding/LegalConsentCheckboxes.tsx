@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BorderRadius, FontFamily, FontSize, Spacing, useTheme, type Palette } from '../ui';
+import { BorderRadius, FontFamily, FontSize, pressableSemantics, Spacing, useTheme, type Palette } from '../ui';
 
 export type LegalConsentCheckboxesProps = {
   acceptTerms: boolean;
@@ -13,7 +13,10 @@ export type LegalConsentCheckboxesProps = {
   onAcceptPrivacy(value: boolean): void;
 };
 
-/** The two consent rows: each toggles when pressed outside its link, and the link opens the document. */
+/**
+ * The two consent rows. Each row is one checkbox (the box and its sentence) with the document's
+ * link beside it, never inside it, so neither control hides the other from a screen reader.
+ */
 export function LegalConsentCheckboxes({ acceptTerms, acceptPrivacy, onAcceptTerms, onAcceptPrivacy }: LegalConsentCheckboxesProps) {
   const { t } = useTranslation();
   const styles = useConsentStyles();
@@ -54,25 +57,21 @@ function ConsentRow({ checked, onChange, prefix, link, suffix = '', document }: 
   const styles = useConsentStyles();
   const sentence = [prefix, link, suffix].filter(Boolean).join(' ');
   return (
-    <Pressable
-      onPress={() => onChange(!checked)}
-      role="checkbox"
-      aria-checked={checked}
-      aria-label={sentence}
-      style={styles.row}
-    >
-      <View style={[styles.box, checked && styles.boxChecked]}>
-        {checked ? <Ionicons name="checkmark" size={16} color={colors.textOnPrimary} /> : null}
-      </View>
-      <Text style={styles.text}>
-        {prefix}{' '}
+    <View style={styles.row}>
+      <Pressable onPress={() => onChange(!checked)} {...pressableSemantics('checkbox', sentence, { checked })} style={styles.toggle}>
+        <View style={[styles.box, checked && styles.boxChecked]}>
+          {checked ? <Ionicons name="checkmark" size={16} color={colors.textOnPrimary} /> : null}
+        </View>
+        <Text style={styles.text}>{prefix}</Text>
+      </Pressable>
+      <View style={styles.document}>
         {/* A press on the link opens the document and leaves the box as it is. */}
-        <Text role="link" style={styles.link} onPress={() => router.push(document)}>
+        <Text role="link" style={[styles.text, styles.link]} onPress={() => router.push(document)}>
           {link}
         </Text>
-        {suffix ? ` ${suffix}` : null}
-      </Text>
-    </Pressable>
+        {suffix ? <Text style={styles.text}>{suffix}</Text> : null}
+      </View>
+    </View>
   );
 }
 
@@ -93,7 +92,9 @@ function createStyles(colors: Palette) {
       overflow: 'hidden',
     },
     separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.separator, marginLeft: Spacing.lg },
-    row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md },
+    row: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md, gap: Spacing.xs },
+    toggle: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
+    document: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.xs, paddingLeft: BOX_SIZE + Spacing.md },
     box: {
       width: BOX_SIZE,
       height: BOX_SIZE,
@@ -104,7 +105,7 @@ function createStyles(colors: Palette) {
       justifyContent: 'center',
     },
     boxChecked: { backgroundColor: colors.primary, borderColor: colors.primary },
-    text: { flex: 1, fontFamily: FontFamily, fontSize: FontSize.sm, lineHeight: 20, color: colors.text },
+    text: { flexShrink: 1, fontFamily: FontFamily, fontSize: FontSize.sm, lineHeight: 20, color: colors.text },
     link: { color: colors.link, textDecorationLine: 'underline' },
   });
 }

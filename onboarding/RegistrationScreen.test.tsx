@@ -70,7 +70,7 @@ async function openFilledRegistration() {
 const button = (title: string) => screen.getByRole('button', { name: title });
 const press = (title: string) => fireEvent.press(button(title));
 const isDisabled = (title: string) => button(title).props.accessibilityState?.disabled === true;
-const isSelected = (label: string) => screen.getByLabelText(label).props.accessibilityState?.selected === true;
+const isSelected = (label: string) => screen.getByLabelText(label).props.accessibilityState?.checked === true;
 const stepLine = (current: number) => screen.getByText(`Step ${current} of 6`);
 
 function lastAlert(): [string, string] {

@@ -67,12 +67,12 @@ function ChoiceRow<T extends string | number>({ options, selected, onSelect, min
   );
 }
 
-function PhotoPreview({ uri }: { uri?: string }) {
+function PhotoPreview({ uri, name }: { uri?: string; name: string }) {
   const { colors } = useTheme();
   const styles = useStepStyles();
   return (
     <View style={styles.photoCircle}>
-      {uri ? <RemoteImage uri={uri} style={styles.photo} /> : <Ionicons name="camera" size={48} color={colors.textMuted} />}
+      {uri ? <RemoteImage uri={uri} style={styles.photo} alt={name || undefined} /> : <Ionicons name="camera" size={48} color={colors.textMuted} />}
     </View>
   );
 }
@@ -100,7 +100,7 @@ export function RegistrationStepContent({ step, draft, update, choosePhoto, take
     case 2:
       return (
         <Section title={t('photo.title')} line={t('photo.subtitle')}>
-          <PhotoPreview uri={draft.photoUri} />
+          <PhotoPreview uri={draft.photoUri} name={draft.name} />
           <View style={styles.choices}>
             <Button title={t('photo.pick')} variant="secondary" onPress={choosePhoto} style={styles.evenChip} />
             <Button title={t('photo.camera')} variant="outline" onPress={takePhoto} style={styles.evenChip} />

@@ -1,7 +1,8 @@
 /** @jest-environment ./core/testing/nodeFetchEnvironment.js */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { renderRouterInRealTime } from '../core/testing/liveRouter';
 import { Alert, Text } from 'react-native';
 
 import { fetchGestureChallenge, userSession, USER_ID_KEY, setSessionToken } from '../core';
@@ -53,7 +54,7 @@ function Home() {
 async function openCheck(user: SeededUser) {
   await AsyncStorage.setItem(USER_ID_KEY, user.userId);
   await setSessionToken(user.sessionToken);
-  renderRouter(
+  renderRouterInRealTime(
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
       'verify-gesture': VerifyGestureRoute,

@@ -1,7 +1,8 @@
 /** @jest-environment ./core/testing/nodeFetchEnvironment.js */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router, Stack } from 'expo-router';
-import { act, configure, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, configure, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { renderRouterInRealTime } from '../core/testing/liveRouter';
 import { Alert, Text } from 'react-native';
 
 import { userSession, USER_ID_KEY, setSessionToken } from '../core';
@@ -39,7 +40,7 @@ function Home() {
 }
 
 function renderApp(initialUrl: string) {
-  return renderRouter(
+  return renderRouterInRealTime(
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
       login: PartnerLoginScreen,

@@ -1,7 +1,8 @@
 /** @jest-environment ./core/testing/nodeFetchEnvironment.js */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { renderRouterInRealTime } from '../core/testing/liveRouter';
 import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Alert, Text } from 'react-native';
@@ -39,7 +40,7 @@ function Providers({ children }: { children: ReactNode }) {
 async function openGate(user: SeededUser) {
   await AsyncStorage.setItem(USER_ID_KEY, user.userId);
   await setSessionToken(user.sessionToken);
-  const view = renderRouter(
+  const view = renderRouterInRealTime(
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
       'legal-consent': LegalConsentScreen,

@@ -4,7 +4,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { stubFetch, type StubAnswer } from '../core/testing/fetchStub';
 import { withLiveServer } from '../core/testing/liveServer';
 import { LEGAL_FETCH_TIMEOUT_MS, loadLegalDocument, savedCopyKey } from './legalDocumentLoader';
-import { LEGAL_DOCUMENTS } from './legalDocuments';
+import { i18n, initI18n } from '../ui';
+import { LEGAL_DOCUMENTS, packagedLegalBody } from './legalDocuments';
 
 const server = withLiveServer();
 
@@ -41,6 +42,23 @@ describe('loading from the real site', () => {
     expect(init).toMatchObject({ cache: 'no-store', headers: { Accept: 'text/markdown, text/plain, text/html;q=0.8,*/*;q=0.5' } });
   });
 
+  test.each([
+    ['terms', 'ru'],
+    ['terms', 'en'],
+    ['privacy', 'ru'],
+    ['privacy', 'en'],
+  ] as const)('the site serves the %s in %s word for word as the app packages them', async (id, language) => {
+    await initI18n();
+    await i18n.changeLanguage(language);
+    try {
+      const site = await loadLegalDocument(id);
+      expect(site.source).toBe('remote');
+      expect(site.body).toBe(packagedLegalBody(id, language));
+    } finally {
+      await i18n.changeLanguage('ru');
+    }
+  });
+
   test('the HTML page is read when the Markdown file is refused', async () => {
     const realFetch = globalThis.fetch;
     jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
@@ -73,7 +91,11 @@ describe('falling back', () => {
 
   test('offline with no saved copy the packaged copy shows; after one successful fetch the saved one does', async () => {
     siteAnswers(null, null);
-    expect(await loadLegalDocument('privacy')).toEqual({ ...LEGAL_DOCUMENTS.privacy, source: 'bundled' });
+    expect(await loadLegalDocument('privacy')).toEqual({
+      titleKey: LEGAL_DOCUMENTS.privacy.titleKey,
+      body: packagedLegalBody('privacy', i18n.language),
+      source: 'bundled',
+    });
 
     jest.restoreAllMocks();
     siteAnswers({ text: LONG_MARKDOWN }, null);

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { z } from 'zod';
 
 import { i18n } from '../ui';
-import { LEGAL_DOCUMENTS, LEGAL_PAGE_URLS, LEGAL_REMOTE_URLS, type LegalDocumentId, type LegalTitleKey } from './legalDocuments';
+import { LEGAL_DOCUMENTS, LEGAL_PAGE_URLS, LEGAL_REMOTE_URLS, packagedLegalBody, type LegalDocumentId, type LegalTitleKey } from './legalDocuments';
 import { htmlToLightMarkdown } from './legalText';
 
 export type LegalSource = 'remote' | 'cache' | 'bundled';
@@ -98,6 +98,5 @@ export async function loadLegalDocument(id: LegalDocumentId): Promise<LoadedLega
 }
 
 export function packagedLegalDocument(id: LegalDocumentId): LoadedLegalDocument {
-  const { titleKey, body } = LEGAL_DOCUMENTS[id];
-  return { titleKey, body, source: 'bundled' };
+  return { titleKey: LEGAL_DOCUMENTS[id].titleKey, body: packagedLegalBody(id, i18n.language), source: 'bundled' };
 }

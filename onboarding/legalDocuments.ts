@@ -1,18 +1,32 @@
 import { readBuildSettings } from '../core';
-import { PRIVACY_BODY } from './legalTexts/privacy';
-import { TERMS_BODY } from './legalTexts/terms';
+import { PACKAGED_LEGAL_TEXTS, PACKAGED_LEGAL_VERSION } from './legalTexts/siteTexts';
 
 export type LegalDocumentId = 'terms' | 'privacy';
 
 export type LegalTitleKey = 'settings.terms' | 'settings.privacy';
 
-export type PackagedLegalDocument = { titleKey: LegalTitleKey; body: string };
+export type LegalLanguage = keyof (typeof PACKAGED_LEGAL_TEXTS)['terms'];
 
-/** The copies packaged with the application, shown when neither the site nor a saved copy can be read. */
-export const LEGAL_DOCUMENTS: Readonly<Record<LegalDocumentId, PackagedLegalDocument>> = {
-  terms: { titleKey: 'settings.terms', body: TERMS_BODY },
-  privacy: { titleKey: 'settings.privacy', body: PRIVACY_BODY },
+export const LEGAL_DOCUMENTS: Readonly<Record<LegalDocumentId, { titleKey: LegalTitleKey }>> = {
+  terms: { titleKey: 'settings.terms' },
+  privacy: { titleKey: 'settings.privacy' },
 };
+
+/** The copy packaged with the application, in the language the app speaks (Russian unless English). */
+export function packagedLegalBody(id: LegalDocumentId, language: string): string {
+  const shownIn: LegalLanguage = language === 'en' ? 'en' : 'ru';
+  const { version, effectiveDate } = PACKAGED_LEGAL_VERSION;
+  const [year, month, day] = effectiveDate.split('-');
+  const settings = readBuildSettings();
+  const values: Record<string, string> = {
+    version,
+    // The Russian text writes dates as DD.MM.YYYY, the English one keeps the ISO form, as the site does.
+    effectiveDate: shownIn === 'en' ? effectiveDate : `${day}.${month}.${year}`,
+    siteOrigin: settings.publicSiteOrigin.replace(/\/$/, ''),
+    webOrigin: settings.webOrigin.replace(/\/$/, ''),
+  };
+  return PACKAGED_LEGAL_TEXTS[id][shownIn].replace(/\{\{(\w+)\}\}/g, (_match, key: string) => values[key] ?? '');
+}
 
 function onPublicSite(path: string): string {
   return `${readBuildSettings().publicSiteOrigin.replace(/\/$/, '')}${path}`;

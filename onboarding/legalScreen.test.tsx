@@ -94,7 +94,7 @@ test('pulling down loads again and keeps the current text visible meanwhile', as
   openLegal('/legal?doc=terms');
   await answer('/legal/terms.md', null);
   await answer('/legal/terms.html', null);
-  const packaged = await screen.findByText(/^Пользовательское соглашение ZUMI/);
+  const packaged = await screen.findByText(/^ZUMI Terms of Service/);
   expect(screen.getByText('Version bundled in the app')).toBeOnTheScreen();
 
   act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());

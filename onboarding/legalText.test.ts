@@ -1,4 +1,4 @@
-import { LEGAL_DOCUMENTS } from './legalDocuments';
+import { packagedLegalBody } from './legalDocuments';
 import { htmlToLightMarkdown, readableLegalText } from './legalText';
 
 describe('htmlToLightMarkdown', () => {
@@ -46,20 +46,32 @@ describe('packaged documents', () => {
   const sections = (body: string) => body.split('\n').filter((line) => /^## \d+\. /.test(line)).length;
 
   test.each([
-    ['terms', 20],
-    ['privacy', 11],
-  ] as const)('%s opens with its title and details and holds its numbered sections', (id, count) => {
-    const { body } = LEGAL_DOCUMENTS[id];
+    ['terms', 'ru', 20, /\*\*Действует с:\*\* \d{2}\.\d{2}\.\d{4}\n/, 'ИНН'],
+    ['privacy', 'ru', 11, /\*\*Действует с:\*\* \d{2}\.\d{2}\.\d{4}\n/, 'ИНН'],
+    ['terms', 'en', 20, /\*\*Effective from:\*\* \d{4}-\d{2}-\d{2}\n/, 'taxpayer number'],
+    ['privacy', 'en', 11, /\*\*Effective from:\*\* \d{4}-\d{2}-\d{2}\n/, 'taxpayer number'],
+  ] as const)('%s in %s opens with its title and details and holds its numbered sections', (id, language, count, effective, taxNumber) => {
+    const body = packagedLegalBody(id, language);
     expect(body.split('\n')[0]).toMatch(/^# \S/);
-    expect(body).toMatch(/\*\*Действует с:\*\* \d{2}\.\d{2}\.\d{4}/);
-    expect(body).toContain('ИНН');
+    expect(body).toMatch(effective);
+    expect(body).toContain(taxNumber);
+    expect(body).not.toMatch(/\{\{\w+\}\}/);
     expect(sections(body)).toBe(count);
   });
 
-  test('the privacy policy reads its data table as eight lines of three parts', () => {
-    const text = readableLegalText(LEGAL_DOCUMENTS.privacy.body);
+  test('both documents take their effective date from one value', () => {
+    const dateOf = (id: 'terms' | 'privacy') => packagedLegalBody(id, 'ru').match(/\*\*Действует с:\*\* (\S+)/)?.[1];
+    expect(dateOf('terms')).toBe(dateOf('privacy'));
+  });
+
+  test.each(['ru', 'en'])('the privacy policy in %s reads its data table as eight lines of three parts', (language) => {
+    const text = readableLegalText(packagedLegalBody('privacy', language));
     expect(text).not.toContain('|');
     const rows = text.split('\n').filter((line) => line.split(' — ').length === 3);
     expect(rows).toHaveLength(9); // the head row and eight rows of data
+  });
+
+  test('a language the documents are not written in gets the Russian text', () => {
+    expect(packagedLegalBody('terms', 'de')).toBe(packagedLegalBody('terms', 'ru'));
   });
 });

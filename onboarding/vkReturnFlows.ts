@@ -3,7 +3,7 @@ import { adoptSignInAnswer, failureText, type SignInRoute } from './adoptSignIn'
 import { banDetailsOf, type BanDetails } from '../core/banDetails';
 import type { BrowserPage } from './vkBrowserTypes';
 import { isMobileVkState, type WebCallbackParams } from './vkReturnAddress';
-import { VK_APP_RETURN_URL } from './vkSignIn';
+import { VK_APP_RETURN_URL } from './vkSettings';
 
 // These pages speak only Russian: they are VK ID's side of the sign-in, reached before the app's language is known.
 export const VK_RETURN_TEXT = {

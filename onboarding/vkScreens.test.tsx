@@ -1,6 +1,7 @@
 /** @jest-environment ./core/testing/nodeFetchEnvironment.js */
 import { Stack } from 'expo-router';
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { renderRouterInRealTime } from '../core/testing/liveRouter';
 import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Alert, Text } from 'react-native';
@@ -48,7 +49,7 @@ function Providers({ children }: { children: ReactNode }) {
 }
 
 function renderApp(initialUrl: string) {
-  return renderRouter(
+  return renderRouterInRealTime(
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
       welcome: WelcomeScreen,

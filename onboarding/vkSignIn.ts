@@ -2,9 +2,7 @@ import { claimVkTicket, startVkAuth, type Profile } from '../core';
 import { adoptSignInAnswer, type SignInRoute } from './adoptSignIn';
 import type { VkAuthorization } from './vkBrowserTypes';
 import { readReturnAddress } from './vkReturnAddress';
-
-/** The application's own return address; the server ends the browser part of a sign-in there. */
-export const VK_APP_RETURN_URL = 'zumi://auth/vk';
+import { VK_APP_RETURN_URL } from './vkSettings';
 
 export const VK_SIGN_IN_TEXT = {
   notFinished: 'Не удалось завершить вход VK',

@@ -8,7 +8,8 @@ import type { BrowserPage, VkAuthorization } from './vkBrowserTypes';
 import { loadVkPending, VK_PENDING_KEY } from './vkPending';
 import { planDeepLink, planWebCallback, VK_HTTP_BOUNCE_PATH, VK_RETURN_TEXT, type ReturnContext, type ReturnPlan } from './vkReturnFlows';
 import { readWebCallbackParams } from './vkReturnAddress';
-import { runVkSignIn, VK_APP_RETURN_URL, VK_SIGN_IN_TEXT } from './vkSignIn';
+import { runVkSignIn, VK_SIGN_IN_TEXT } from './vkSignIn';
+import { VK_APP_RETURN_URL } from './vkSettings';
 
 jest.mock('../core/multipart', () => require('../core/testing/nodeUploads'));
 jest.mock('../core/fileSystem', () => require('../core/testing/nodeUploads'));

@@ -1,13 +1,17 @@
+import { useLocalSearchParams } from 'expo-router';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../ui';
+import { usePaymentReturn } from './usePaymentReturn';
 
-/**
- * Where the payment page comes back to: a spinner while the return is confirmed. The return
- * itself is read from the address by usePaymentReturn, which is always mounted: on the web this
- * screen's code loads only when it opens, and the navigation guard may move on before that.
- */
+type ReturnParams = { eventId?: string | string[]; paid?: string | string[] };
+
+const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
+
+/** Where the payment page comes back to: a spinner while the return is confirmed. */
 export function PremiumReturnScreen() {
+  const params = useLocalSearchParams<ReturnParams>();
+  usePaymentReturn({ eventId: first(params.eventId) || undefined, paid: first(params.paid) === '1' });
   const { colors } = useTheme();
 
   return (

@@ -1,15 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { BlurView } from 'expo-blur';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Cell, FadeIn, Spacing, useTheme, type IconName, type Palette, type TextKey, type TypeScale } from '../ui';
+import { Button, Cell, FadeIn, Spacing, useSheetFocus, useTheme, type IconName, type Palette, type TextKey, type TypeScale } from '../ui';
 import type { BillingProduct } from '../core/api/billing';
 import { premiumAccent } from './accents';
 import { PremiumBadge } from './accentsMarks';
 import { closePremiumSheet } from './premiumSheetBus';
-import { usePaymentReturn } from './usePaymentReturn';
 import { usePremiumSheet } from './usePremiumSheet';
 
 const PERKS: readonly { key: TextKey; icon: IconName }[] = [
@@ -29,18 +28,18 @@ function shortDate(value: string | null | undefined): string {
 }
 
 /**
- * The one premium sheet of the app, above every screen while the sheet bus says it is open, and
- * the end of every return from the payment page. The shell draws the notice overlay above it, so
+ * The one premium sheet of the app, above every screen while the sheet bus says it is open. The shell draws the notice overlay above it, so
  * the notices of a payment are read over the sheet.
  */
 export function PremiumSheetOverlay() {
-  usePaymentReturn();
   const sheet = usePremiumSheet();
   const theme = useTheme();
   const { t } = useTranslation();
   const styles = useSheetStyles();
   const { accent, accentSoft } = premiumAccent(theme);
   const showPlan = !sheet.loading && !sheet.isPremium && sheet.product !== undefined;
+  const closeButton = useRef<View>(null);
+  useSheetFocus(sheet.visible, closeButton, closePremiumSheet);
 
   useEffect(() => {
     if (!sheet.visible) return;
@@ -53,17 +52,18 @@ export function PremiumSheetOverlay() {
 
   if (!sheet.visible) return null;
   return (
-    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal testID="premium-sheet">
+    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal testID="premium-sheet" role="region" aria-label={t('premium.title')}>
       <BlurView intensity={theme.isDark ? 40 : 28} tint={theme.isDark ? 'dark' : 'light'} style={StyleSheet.absoluteFill} />
       <View style={[StyleSheet.absoluteFill, styles.dim]} />
       <View style={styles.center} pointerEvents="box-none">
         <FadeIn fromY={24} fromScale={0.98} duration={320} style={styles.sheet}>
           <View style={styles.topBar}>
-            <Pressable accessibilityRole="button" accessibilityLabel={t('common.back')} onPress={closePremiumSheet} style={styles.close} hitSlop={8}>
+            <Pressable ref={closeButton} role="button" aria-label={t('common.back')} onPress={closePremiumSheet} style={styles.close} hitSlop={8}>
               <Ionicons name="close" size={20} color={theme.colors.text} />
             </Pressable>
           </View>
-          <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+          {/* Focusable, so the keyboard can scroll the perks too. */}
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} tabIndex={0}>
             <View style={styles.hero}>
               <View style={[styles.heroIcon, { backgroundColor: accentSoft }]}>
                 <Ionicons name="diamond" size={30} color={accent} />

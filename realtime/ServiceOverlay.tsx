@@ -47,13 +47,16 @@ export function ServiceOverlay({ testID, blurIntensity, icon, badge, title, mess
     <>
       <Ionicons name={icon} size={ICON_SIZE} color={colors.primary} />
       {badge ? <Text style={styles.badge}>{badge.toUpperCase()}</Text> : null}
-      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.title} role="heading" aria-level={2}>
+        {title}
+      </Text>
       {message ? <Text style={styles.message}>{message}</Text> : null}
       {children}
     </>
   );
   return (
-    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal testID={testID}>
+    // A landmark named by its title: a screen reader lists it beside the screen it covers.
+    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal testID={testID} role="region" aria-label={title}>
       <BlurView intensity={blurIntensity} tint={isDark ? 'dark' : 'light'} style={StyleSheet.absoluteFill} />
       <View style={[StyleSheet.absoluteFill, styles.dim]} />
       <View style={styles.center} pointerEvents="box-none">

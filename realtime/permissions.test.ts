@@ -219,6 +219,18 @@ describe('camera before taking a photo', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
+  test.each([
+    { settingsOnEveryRefusal: false, dialogs: 0 },
+    { settingsOnEveryRefusal: true, dialogs: 1 },
+  ])('refused at the system prompt, settingsOnEveryRefusal $settingsOnEveryRefusal: $dialogs settings dialog', async ({ settingsOnEveryRefusal, dialogs }) => {
+    scriptPhone({ camera: 'deny' });
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    imagePicker.getCameraPermissionsAsync.mockResolvedValueOnce(cameraStatus(false, true));
+    await expect(ensureCameraPermission(translate, { settingsOnEveryRefusal })).resolves.toBe(false);
+    expect(imagePicker.requestCameraPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(alert.mock.calls.map(([, message]) => message)).toEqual(Array(dialogs).fill('Camera access is disabled. Enable it in your phone settings.'));
+  });
+
   test('refused for good: the settings dialog, and its second button opens the settings', async () => {
     scriptPhone();
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);

@@ -33,8 +33,11 @@ export type PermissionsApi = {
   /** Fails when the platform cannot tell; a refusal is false. */
   requestMicrophonePermission(): Promise<boolean>;
   requestLocationPermissions(): Promise<LocationPermissions>;
-  /** Before taking a photo; when asking is no longer possible it offers the system settings. */
-  ensureCameraPermission(translate: Translate): Promise<boolean>;
+  /**
+   * Before taking a photo; when asking is no longer possible it offers the system settings, and
+   * with `settingsOnEveryRefusal` also right after the user refused at the system prompt.
+   */
+  ensureCameraPermission(translate: Translate, options?: CameraPermissionOptions): Promise<boolean>;
   ensurePhotoPermission(translate: Translate): Promise<boolean>;
   getCameraPermissionStatus(): Promise<boolean>;
   getPhotoPermissionStatus(): Promise<boolean>;
@@ -43,6 +46,8 @@ export type PermissionsApi = {
   /** Lists what was refused and offers the system settings; shows nothing when all is allowed. */
   showPermissionsHint(result: StartupPermissions, translate: Translate): void;
 };
+
+export type CameraPermissionOptions = { settingsOnEveryRefusal?: boolean };
 
 // Android asks for the right to post notifications only from API level 33 on.
 const NOTIFICATION_PERMISSION_API_LEVEL = 33;
@@ -128,10 +133,13 @@ export const {
     return { foreground: true, background: await backgroundLocation() };
   },
 
-  async ensureCameraPermission(translate) {
+  async ensureCameraPermission(translate, { settingsOnEveryRefusal = false } = {}) {
     const current = await ImagePicker.getCameraPermissionsAsync();
     if (current.granted) return true;
-    if (current.canAskAgain) return (await ImagePicker.requestCameraPermissionsAsync()).status === 'granted';
+    if (current.canAskAgain) {
+      const granted = (await ImagePicker.requestCameraPermissionsAsync()).status === 'granted';
+      if (granted || !settingsOnEveryRefusal) return granted;
+    }
     showSettingsAlert(translate('auth.errorTitle'), translate('permissions.openSettingsCamera'), translate);
     return false;
   },

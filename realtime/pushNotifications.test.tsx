@@ -31,7 +31,8 @@ jest.mock('expo-notifications', () => ({
 }));
 
 // The app's shell: the navigator, the session and the upload the mounted bridge uses.
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
+let mockSegments: string[] = ['(tabs)'];
+jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() }, useSegments: () => mockSegments }));
 jest.mock('../core/api', () => ({ uploadPushToken: jest.fn(async () => undefined) }));
 let mockSession: Partial<UserSession> = {};
 jest.mock('../core', () => ({ userSession: () => mockSession }));
@@ -131,14 +132,20 @@ describe('registering the device', () => {
     expect(sent).toHaveLength(0);
   });
 
-  test('registers once per user, again for another user on the same device', async () => {
+  // Each step is the signed-in user's id as the session provider reports it; null is a sign-out.
+  test.each([
+    { sequence: ['u1', null, 'u1'], uploads: ['u1', 'u1'] },
+    { sequence: ['u1', null, 'u2'], uploads: ['u1', 'u2'] },
+    { sequence: ['u1', 'u2'], uploads: ['u1', 'u2'] },
+    { sequence: ['u1', 'u1'], uploads: ['u1'] },
+    { sequence: ['u1', null, 'u1', null, 'u1'], uploads: ['u1', 'u1', 'u1'] },
+  ])('signed-in users $sequence register the device for $uploads', async ({ sequence, uploads }) => {
     const keeper = phoneKeeper();
-    keeper.follow('u1', jest.fn())();
-    keeper.follow(null, jest.fn())();
-    keeper.follow('u1', jest.fn())();
-    keeper.follow('u2', jest.fn());
-    await settle();
-    expect(sent.map((request) => request.url.replace(/^.*\/api/, '/api'))).toEqual(['/api/users/u1/push-token', '/api/users/u2/push-token']);
+    for (const userId of sequence) {
+      keeper.follow(userId, jest.fn())();
+      await settle();
+    }
+    expect(sent.map((request) => request.url.replace(/^.*\/api\/users\/(\w+)\/push-token$/, '$1'))).toEqual(uploads);
   });
 
   test('a refused upload is retried at the next sign-in of the same user', async () => {
@@ -260,6 +267,35 @@ describe('the bridge in the app shell', () => {
     tap({ type: 'cupid_reconnect', callId: 'c2' });
     expect(router.replace).toHaveBeenCalledWith('/voice-call?callId=c2');
     expect(mockTapListeners.size).toBe(1);
+  });
+
+  test('a tap that arrives while the app is on its way in opens its screen once the app is inside', async () => {
+    mockSegments = [];
+    mockSession = as({ id: 'u9' });
+    const view = render(<PushNotificationsBridge />);
+    tap({ type: 'incoming_call', callId: 'c9' });
+    mockSegments = ['legal-consent'];
+    view.rerender(<PushNotificationsBridge />);
+    expect(router.push).not.toHaveBeenCalled();
+    mockSegments = ['(tabs)'];
+    view.rerender(<PushNotificationsBridge />);
+    expect(router.push).toHaveBeenCalledTimes(1);
+    expect(router.push).toHaveBeenCalledWith('/incoming-call?callId=c9');
+    view.unmount();
+    mockSegments = ['(tabs)'];
+  });
+
+  test('the same person signing out and in again registers the device again', async () => {
+    const view = render(<PushNotificationsBridge />);
+    for (const profile of [{ id: 'u7' }, null, { id: 'u7' }]) {
+      mockSession = as(profile);
+      view.rerender(<PushNotificationsBridge />);
+      await settleRendered();
+    }
+    expect(jest.mocked(uploadThroughApp).mock.calls).toEqual([
+      ['u7', 'ExponentPushToken[device-1]'],
+      ['u7', 'ExponentPushToken[device-1]'],
+    ]);
   });
 });
 

@@ -1,6 +1,7 @@
-import { router } from 'expo-router';
+import { router, useSegments } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { userSession } from '../core';
+import { isEntryRoute } from '../core/navigationGuard';
 import { uploadPushToken } from '../core/api';
 import { translate } from '../ui';
 import { browserPush } from './browserPush';
@@ -25,12 +26,28 @@ function openTappedNotification(tap: NotificationTap): void {
  */
 export function PushNotificationsBridge(): null {
   const userId = userSession().profile?.id;
+  const first: string | undefined = useSegments()[0];
+  // A tap that launched the app arrives while the app is still on its way in ("/", the consent
+  // screen); the navigation guard's next move would replace what it opened, so it waits until then.
+  const entering = isEntryRoute(first);
+  const onEntryRoute = useRef(entering);
+  const waiting = useRef<NotificationTap[]>([]);
   const signedInAs = useRef<string | undefined>(undefined);
+
+  useEffect(() => {
+    onEntryRoute.current = entering;
+    if (!entering) waiting.current.splice(0).forEach(openTappedNotification);
+  }, [entering]);
+
   useEffect(() => {
     // A browser keeps its subscription until told otherwise; signing out ends it like the phone's token.
     if (signedInAs.current && !userId) void browserPush.withdraw();
     signedInAs.current = userId;
-    return pushNotifications.follow(userId, openTappedNotification);
+    waiting.current = [];
+    return pushNotifications.follow(userId, (tap) => {
+      if (onEntryRoute.current) waiting.current.push(tap);
+      else openTappedNotification(tap);
+    });
   }, [userId]);
   return null;
 }

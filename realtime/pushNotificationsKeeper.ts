@@ -19,8 +19,8 @@ export type PushKeeperDeps = {
 export type PushNotificationsKeeper = {
   /**
    * To be called whenever the signed-in user's id changes (none when signed out).
-   * Registers the device once per user id and process run and listens for taps
-   * while the user stays signed in; the returned action stops listening.
+   * Registers the device once per sign-in and listens for taps while the user stays
+   * signed in; the returned action stops listening.
    */
   follow(userId: string | null | undefined, onTap: (tap: NotificationTap) => void): () => void;
 };
@@ -51,6 +51,9 @@ export function createPushNotificationsKeeper({ loadFacility, uploadPushToken }:
         started = true;
         facility?.setupNotificationHandler();
       }
+      // Sign-out withdraws this device's token on the server, so the next sign-in, even of the
+      // same person, must register it again.
+      if (!userId) registeredUserId = null;
       if (!userId || !facility) return NOTHING_TO_STOP;
       const stopListening = facility.listenForTaps(onTap);
       if (userId !== registeredUserId) register(facility, userId);

@@ -38,6 +38,7 @@ function connectAs(options: { token?: () => string | null } = {}) {
   const sockets: FakeSocket[] = [];
   const onOpen = jest.fn();
   const onFrame = jest.fn();
+  const onSessionEnded = jest.fn();
   const getToken = jest.fn(async () => (options.token ? options.token() : 'tok-1'));
   const settings: ConnectionOptions = {
     userId: 'u1',
@@ -50,11 +51,12 @@ function connectAs(options: { token?: () => string | null } = {}) {
     },
     onOpen,
     onFrame,
+    onSessionEnded,
   };
   const connection = startRealtimeConnection(settings);
   started.push(connection);
   const latest = () => sockets[sockets.length - 1];
-  return { connection, sockets, latest, onOpen, onFrame, getToken };
+  return { connection, sockets, latest, onOpen, onFrame, onSessionEnded, getToken };
 }
 
 /** Lets the token read (a promise) settle, then moves the clock. */
@@ -100,6 +102,29 @@ describe('realtime connection', () => {
     }
     latest().open();
     expect(onOpen).toHaveBeenCalledTimes(4);
+  });
+
+  it.each([
+    { closed: 'normally', code: 1000, retries: true },
+    { closed: 'by a dropped network', code: 1006, retries: true },
+    { closed: 'by a server going away', code: 1001, retries: true },
+    { closed: 'by the server for another reason', code: 4000, retries: true },
+    { closed: 'with the token refused', code: 1008, retries: false },
+    { closed: 'with the account deleted', code: 4001, retries: false },
+    { closed: 'with the session ended', code: 4002, retries: false },
+    { closed: 'with the account banned', code: 4003, retries: false },
+  ])('a socket closed $closed ($code) is renewed: $retries', async ({ code, retries }) => {
+    const { connection, sockets, latest, onSessionEnded, getToken } = connectAs();
+    await elapse(0);
+    latest().open();
+    latest().finishClose(code);
+    await elapse(RECONNECT_DELAY_MS * 10);
+    // A return from the background does not bring an ended session back either.
+    connection.checkAlive();
+    await elapse(0);
+    expect(sockets.length > 1).toBe(retries);
+    expect(getToken.mock.calls.length > 1).toBe(retries);
+    expect(onSessionEnded.mock.calls).toEqual(retries ? [] : [[code]]);
   });
 
   it('closes a socket that reports an error, and its close event schedules the retry', async () => {

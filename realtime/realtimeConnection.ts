@@ -16,6 +16,14 @@ export const LIVENESS_PROBE_TIMEOUT_MS = 5000;
 /** The server answers it with {"type":"pong"}; any frame at all proves the socket alive. */
 export const LIVENESS_PROBE: RealtimeMessage = { type: 'ping' };
 
+/**
+ * Close codes after which this session's socket cannot come back, so knocking again is useless:
+ * the token was refused (1008), the session ended (4002: signed out elsewhere or superseded by a
+ * password change), the account was deleted (4001) or banned (4003). Only a new sign-in, which
+ * starts a new connection, connects again. Any other close, a network drop included, is retried.
+ */
+export const SESSION_ENDED_CLOSE_CODES: ReadonlySet<number> = new Set([1008, 4001, 4002, 4003]);
+
 const CONNECTING = 0;
 const OPEN = 1;
 
@@ -27,6 +35,8 @@ export type ConnectionOptions = {
   /** Each time a socket opens (first connection and every reconnection). */
   onOpen(): void;
   onFrame(text: string): void;
+  /** When the server closed the socket with one of `SESSION_ENDED_CLOSE_CODES`; nothing is retried after it. */
+  onSessionEnded?(code: number): void;
 };
 
 export type RealtimeConnection = {
@@ -92,9 +102,16 @@ export function startRealtimeConnection(options: ConnectionOptions): RealtimeCon
     next.onerror = () => {
       if (socket === next) next.close();
     };
-    next.onclose = () => {
+    next.onclose = (event?: { code?: number }) => {
       if (socket !== next) return;
       release();
+      const code = event?.code ?? 0;
+      if (SESSION_ENDED_CLOSE_CODES.has(code)) {
+        stopped = true;
+        clearRetry();
+        options.onSessionEnded?.(code);
+        return;
+      }
       scheduleRetry();
     };
   }

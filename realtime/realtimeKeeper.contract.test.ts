@@ -147,6 +147,7 @@ beforeAll(async () => {
       void offerPendingCupidArrow(context);
     },
     onFrame: (text) => handleRealtimeFrame(text, context),
+    onSessionEnded: (code) => void steps.push(['session ended', code]),
   });
   await stepNamed('open');
 });
@@ -273,9 +274,51 @@ describe('server messages reach the session and the notice bus', () => {
     expect(await stepNamed('notice')).toEqual(['notice', 'admin.bannedTitle', 'admin.bannedBody {"reason":"спам"}', 'ban-outline']);
     expect(steps).toContainEqual(['stopSearchingLocally']);
     expect(steps).not.toContainEqual(['logout']);
+    // The server closes the banned socket with the ban code, and the keeper stops knocking.
+    expect(await stepNamed('session ended')).toEqual(['session ended', 4003]);
     dismissAppNotice();
     await stepNamed('replace', (step) => step[1] === '/welcome');
-    expect(steps.slice(-2)).toEqual([['logout'], ['replace', '/welcome']]);
+    expect(steps.filter(([name]) => name !== 'session ended').slice(-2)).toEqual([['logout'], ['replace', '/welcome']]);
+    expect(steps.filter(([name]) => name === 'open')).toEqual([]);
+  });
+});
+
+describe('a socket the server ends for its session', () => {
+  it.each([
+    {
+      ending: 'a token the server refuses',
+      token: () => 'forged-or-expired-token',
+      end: async () => undefined,
+      code: 1008,
+    },
+    {
+      ending: 'a sign-out of this session from elsewhere',
+      token: (user: SeededUser) => user.sessionToken,
+      end: (user: SeededUser) => call(user, 'POST', `/api/users/${user.userId}/logout`),
+      code: 4002,
+    },
+  ])('$ending is not reconnected', async ({ token, end, code }) => {
+    const user = JSON.parse(server.cli(['create-user', '--consent', '--name', 'Дана'])) as SeededUser;
+    const ended = new Promise<number>((resolve) => {
+      const ending = startRealtimeConnection({
+        userId: user.userId,
+        getToken: async () => {
+          steps.push(['token read']);
+          return token(user);
+        },
+        socketUrl: getWsUrl,
+        openSocket: (url) => new WebSocket(url) as unknown as globalThis.WebSocket,
+        onOpen: () => {
+          steps.push(['open']);
+          void end(user);
+        },
+        onFrame: () => undefined,
+        onSessionEnded: resolve,
+      });
+      cleanups.push(() => ending.stop());
+    });
+    expect(await ended).toBe(code);
+    expect(steps.filter(([name]) => name === 'token read')).toHaveLength(1);
   });
 });
 

@@ -9,6 +9,7 @@ import { systemClock, type Clock } from './clock.js';
 import type { ServerConfig } from './config.js';
 import { openDatabase } from './db/database.js';
 import { prepareDatabase } from './db/migrate.js';
+import { setPasswordHashCost } from './domain/accounts/credentials.js';
 import { createVkProvider } from './domain/auth/providers.js';
 import type { VkProvider } from './domain/auth/vkProvider.js';
 import { shareSettingChanges } from './domain/settings/settings.js';
@@ -59,6 +60,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     requestTimeout: 60_000,
   });
 
+  setPasswordHashCost(config.passwordHashCost);
   const { db, dialect } = openDatabase(config);
   await prepareDatabase(db, dialect, config.databaseSchema);
 

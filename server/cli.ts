@@ -4,7 +4,7 @@ import { systemClock } from './clock.js';
 import { loadConfig } from './config.js';
 import { openDatabase, type Db } from './db/database.js';
 import { prepareDatabase } from './db/migrate.js';
-import { findByLogin, generatePassword, setCredentials, checkCredentials } from './domain/accounts/credentials.js';
+import { findByLogin, generatePassword, setCredentials, checkCredentials, setPasswordHashCost } from './domain/accounts/credentials.js';
 import { AGE_CATEGORIES, GENDERS, STAFF_ROLES } from './domain/accounts/profile.js';
 import { createSession } from './domain/accounts/sessions.js';
 import { findUser, insertUser, updateUser } from './domain/accounts/users.js';
@@ -143,6 +143,7 @@ async function run(argv: string[]): Promise<unknown> {
   const [command] = positionals;
   if (!command) throw new UsageError('no command given');
   const config = loadConfig(process.env);
+  setPasswordHashCost(config.passwordHashCost);
   const { db, dialect } = openDatabase(config);
   try {
     await prepareDatabase(db, dialect, config.databaseSchema);

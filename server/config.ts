@@ -24,6 +24,11 @@ export interface ServerConfig {
   push: { expoAccessToken: string | null; web: WebPushConfig };
   limits: LimitsConfig;
   realtime: { heartbeatIntervalMs: number };
+  /**
+   * "standard" argon2 for passwords, or "test": a cheap setting that only throw-away test servers
+   * use, so that suites sign in quickly on a busy machine. Refused when NODE_ENV is "production".
+   */
+  passwordHashCost: PasswordHashCost;
   /** Create a "dev" staff account on start when no staff exists. */
   bootstrapStaff: boolean;
   /**
@@ -33,6 +38,8 @@ export interface ServerConfig {
    */
   trustProxy: ((address: string, hop: number) => boolean) | string[] | false;
 }
+
+export type PasswordHashCost = 'standard' | 'test';
 
 export interface VkConfig {
   /** "dev" serves a local authorization page; "vk" talks to VK ID. */
@@ -147,6 +154,12 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     throw new Error('VK_PROVIDER=vk needs VK_CLIENT_ID and VK_CLIENT_SECRET');
   }
 
+  const passwordHashCost = text(env, 'PASSWORD_HASH_COST') ?? 'standard';
+  if (passwordHashCost !== 'standard' && passwordHashCost !== 'test') throw new Error('Setting PASSWORD_HASH_COST must be "standard" or "test"');
+  if (passwordHashCost === 'test' && env.NODE_ENV === 'production') {
+    throw new Error('PASSWORD_HASH_COST=test is for throw-away test servers and is refused with NODE_ENV=production');
+  }
+
   return {
     port: listenPort,
     host: text(env, 'HOST') ?? '0.0.0.0',
@@ -188,6 +201,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     realtime: {
       heartbeatIntervalMs: number(env, 'WS_HEARTBEAT_MS', positiveInt, 10_000),
     },
+    passwordHashCost,
     bootstrapStaff: text(env, 'BOOTSTRAP_STAFF') !== '0',
     trustProxy: proxyTrust(env),
   };

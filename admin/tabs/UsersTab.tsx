@@ -55,22 +55,25 @@ export function UsersTab({ adminId, searchQuery, setSearchQuery }: AdminTabProps
       {items.map((user) => {
         const presence = user.isOnline ? colors.success : colors.textMuted;
         return (
-          <Pressable key={user.id} style={styles.row} onPress={() => router.push({ pathname: '/admin-user', params: { id: user.id } })}>
-            <View>
-              <Avatar uri={user.photoUri} size={44} />
-              <View style={[styles.presenceDot, { backgroundColor: presence }]} />
-            </View>
-            <View style={styles.rowText}>
-              <Text style={styles.name} numberOfLines={1}>
-                {staffAwareName(user, t)}
-              </Text>
-              <Text style={{ color: presence }}>{t(user.isOnline ? 'admin.online' : 'admin.offline')}</Text>
-              <Text style={styles.subLine}>{userSubLine(user, t)}</Text>
-            </View>
-            <Pressable accessibilityRole="button" accessibilityLabel={t('admin.callUser')} style={styles.callButton} onPress={() => callUser(user)}>
+          // The call button sits beside the row's own button, never inside it.
+          <View key={user.id} style={styles.row}>
+            <Pressable role="button" style={styles.rowMain} onPress={() => router.push({ pathname: '/admin-user', params: { id: user.id } })}>
+              <View>
+                <Avatar uri={user.photoUri} size={44} />
+                <View style={[styles.presenceDot, { backgroundColor: presence }]} />
+              </View>
+              <View style={styles.rowText}>
+                <Text style={styles.name} numberOfLines={1}>
+                  {staffAwareName(user, t)}
+                </Text>
+                <Text style={{ color: presence }}>{t(user.isOnline ? 'admin.online' : 'admin.offline')}</Text>
+                <Text style={styles.subLine}>{userSubLine(user, t)}</Text>
+              </View>
+            </Pressable>
+            <Pressable role="button" aria-label={t('admin.callUser')} style={styles.callButton} onPress={() => callUser(user)}>
               <Ionicons name="call" size={20} color="#FFFFFF" />
             </Pressable>
-          </Pressable>
+          </View>
         );
       })}
     </>
@@ -83,6 +86,7 @@ function createStyles(colors: Palette) {
     searchField: { flex: 1 },
     onlineCount: { color: colors.textSecondary },
     row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, paddingVertical: Spacing.sm },
+    rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
     presenceDot: { position: 'absolute', right: 0, bottom: 0, width: 12, height: 12, borderRadius: 6, borderWidth: 2, borderColor: colors.background },
     rowText: { flex: 1, gap: 2 },
     name: { color: colors.text, fontWeight: '600', fontSize: 16 },

@@ -39,7 +39,7 @@ export function VerifyTab({ adminId }: AdminTabProps) {
         const lines = [...(gesture ? [t(gesture)] : []), reviewVerdictLine(review)];
         return (
           <RecordCard key={review.id} title={`${review.userName || '?'} · ${kind}`} lines={lines}>
-            {review.photoUri ? <RemoteImage uri={review.photoUri} style={styles.photo} /> : null}
+            {review.photoUri ? <RemoteImage uri={review.photoUri} style={styles.photo} alt={review.userName || kind} /> : null}
             <LinkRow>
               <TextLink label={t('verify.adminApprove')} onPress={() => void decide(review, true)} />
               <TextLink label={t('verify.adminReject')} onPress={() => void decide(review, false)} />

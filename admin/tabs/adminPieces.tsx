@@ -22,6 +22,7 @@ export function ListSpinner({ visible }: { visible: boolean }) {
   return visible ? <ActivityIndicator color={colors.primary} style={{ marginVertical: Spacing.md }} /> : null;
 }
 
+/** A list's photo beside the person's name, which names the row; the photo itself is decoration. */
 export function Avatar({ uri, size }: { uri?: string | null; size: number }) {
   const styles = useThemedStyles(createStyles);
   const { colors } = useTheme();
@@ -69,7 +70,7 @@ export function PersonRow({ id, photoUri, name, hint }: { id: string; photoUri?:
   const router = useRouter();
   const { t } = useTranslation();
   return (
-    <Pressable style={styles.personRow} onPress={() => router.push({ pathname: '/admin-user', params: { id } })}>
+    <Pressable role="button" style={styles.personRow} onPress={() => router.push({ pathname: '/admin-user', params: { id } })}>
       <Avatar uri={photoUri} size={44} />
       <View style={styles.personText}>
         <Text style={styles.title} numberOfLines={1}>

@@ -61,7 +61,7 @@ function ArrowCard({ arrow, busy, onReconnect, onDecline }: ArrowCardProps) {
       </Animated.View>
       <Text style={styles.title}>{t('cupid.incomingTitle')}</Text>
       {arrow.fromUserName ? <Text style={styles.name}>{arrow.fromUserName}</Text> : null}
-      <FrostedPhoto source={photo} frosted={false} height={PHOTO_SIZE} borderRadius={PHOTO_SIZE / 2} style={styles.photo} priority="high" />
+      <FrostedPhoto source={photo} frosted={false} height={PHOTO_SIZE} borderRadius={PHOTO_SIZE / 2} style={styles.photo} priority="high" alt={arrow.fromUserName || undefined} />
       <Text style={styles.body}>{t('cupid.incomingBody')}</Text>
       <View style={styles.actions}>
         <Button title={t('cupid.reconnect')} loading={busy} onPress={onReconnect} />

@@ -83,12 +83,14 @@ afterEach(() => {
 });
 
 describe('the incoming call screen', () => {
+  // The records are built inside the test, on the fake clock: built with the table, their 30 s
+  // would start when the file loads and be partly gone by the time a later case runs.
   it.each([
-    ['an ordinary call', record(), 'Someone nearby wants to connect'],
-    ['a cupid reconnect', record({ isCupidReconnect: true }), "Reconnect via Cupid's Arrow"],
-    ['a staff check', record({ isAdminCall: true }), 'Connection check from admins'],
-  ])('shows who calls for %s, the time left and both answers', async (_case, incoming, subtitle) => {
-    show(sessionWith(incoming));
+    ['an ordinary call', {}, 'Someone nearby wants to connect'],
+    ['a cupid reconnect', { isCupidReconnect: true }, "Reconnect via Cupid's Arrow"],
+    ['a staff check', { isAdminCall: true }, 'Connection check from admins'],
+  ])('shows who calls for %s, the time left and both answers', async (_case, patch, subtitle) => {
+    show(sessionWith(record(patch)));
     await passTime(0);
     expect(screen.getByText('Incoming connection')).toBeOnTheScreen();
     expect(screen.getByText('Alina')).toBeOnTheScreen();

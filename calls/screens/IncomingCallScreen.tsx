@@ -98,7 +98,7 @@ export function IncomingCallScreen() {
   }, [photoUri]);
 
   return (
-    <View style={styles.overlay}>
+    <View style={styles.overlay} role="main">
       <FadeIn style={styles.card}>
         {callId && outgoing ? (
           <OutgoingCheckCard record={outgoing} photoUri={photoUri} myId={session.profile?.id ?? null} callEvent={session.callEvent} onOver={leave} />
@@ -136,7 +136,7 @@ function RingingCard({ call, record, photoUri }: { call: IncomingCallControls; r
       ) : null}
       <Text style={styles.subtitle}>{t(subtitleKey(record))}</Text>
       <Animated.View style={{ transform: [{ scale: photoPulse }] }}>
-        <FrostedPhoto source={photo} frosted={false} height={PHOTO_SIZE} borderRadius={PHOTO_SIZE / 2} style={styles.photo} priority="high" />
+        <FrostedPhoto source={photo} frosted={false} height={PHOTO_SIZE} borderRadius={PHOTO_SIZE / 2} style={styles.photo} priority="high" alt={record?.callerName || undefined} />
       </Animated.View>
       {ringing ? (
         <>

@@ -30,8 +30,8 @@ function VideoInvitation({ call }: { call: VoiceCallView }) {
     <View style={styles.invitation}>
       <Text style={styles.note}>{t('call.videoIncoming')}</Text>
       <View style={styles.invitationButtons}>
-        <Button title={t('call.videoDecline')} variant="secondary" size="m" stretched={false} disabled={call.videoBusy} onPress={call.declineVideo} />
-        <Button title={t('call.videoAccept')} size="m" stretched={false} loading={call.videoBusy} onPress={call.acceptVideo} />
+        <Button title={t('call.videoDecline')} variant="secondary" size="m" stretched={false} forceDark disabled={call.videoBusy} onPress={call.declineVideo} />
+        <Button title={t('call.videoAccept')} size="m" stretched={false} forceDark loading={call.videoBusy} onPress={call.acceptVideo} />
       </View>
     </View>
   );
@@ -74,9 +74,9 @@ export function VoiceCallAudioCard({ call, caller, onOpenPremium }: VoiceCallAud
               />
             ) : null}
             {over ? (
-              <Button title={t('call.backHome')} variant="secondary" icon="home-outline" onPress={call.endCall} />
+              <Button forceDark title={t('call.backHome')} variant="secondary" icon="home-outline" onPress={call.endCall} />
             ) : (
-              <Button title={t('call.end')} variant="danger" icon="call" onPress={call.endCall} />
+              <Button forceDark title={t('call.end')} variant="danger" icon="call" onPress={call.endCall} />
             )}
             {canReport ? (
               <Pressable role="button" accessibilityLabel={t('call.report')} onPress={call.openReportChoice} hitSlop={8}>

@@ -8,27 +8,28 @@ import type { VideoPhase } from './voiceCallRules';
 
 type ControlProps = {
   icon: IconName;
+  /** Also the spoken name, so what a screen reader says is what the button shows. */
   label: string;
-  accessibilityLabel?: string;
   onPress?: () => void;
   tint?: string;
+  /** The tint is a solid accent: icon and label take the accent's own text colour to stay readable. */
+  solidTint?: boolean;
   dimmed?: boolean;
-  selected?: boolean;
 };
 
-function ControlButton({ icon, label, accessibilityLabel = label, onPress, tint, dimmed = false, selected }: ControlProps) {
+function ControlButton({ icon, label, onPress, tint, solidTint = false, dimmed = false }: ControlProps) {
+  const content = solidTint ? DarkColors.textOnPrimary : DarkColors.text;
   return (
     <PressableScale
       pressedScale={0.88}
       onPress={onPress}
       disabled={!onPress}
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: !onPress, selected }}
+      accessibilityLabel={label}
       style={styles.control}
       contentStyle={[styles.controlBody, tint ? { backgroundColor: tint } : null, dimmed && styles.dimmed]}
     >
-      <Ionicons name={icon} size={24} color={DarkColors.text} />
-      <Text style={styles.label}>{label}</Text>
+      <Ionicons name={icon} size={24} color={content} />
+      <Text style={[styles.label, { color: content }]}>{label}</Text>
     </PressableScale>
   );
 }
@@ -42,7 +43,11 @@ const VIDEO_ICON: Record<VideoPhase, IconName> = {
   on: 'videocam',
 };
 
-/** Microphone, loudspeaker and video, side by side. */
+/**
+ * Microphone, loudspeaker and video, side by side. The microphone names what a press does (mute,
+ * unmute) and the loudspeaker names the sound's current way (speaker, earpiece), so each announces
+ * the call's state in its name.
+ */
 export function VoiceCallControls({ call }: { call: VoiceCallView }) {
   const { t } = useTranslation();
   const { muted, speakerOn, videoPhase, videoBusy } = call;
@@ -54,12 +59,10 @@ export function VoiceCallControls({ call }: { call: VoiceCallView }) {
         label={t(muted ? 'call.unmute' : 'call.mute')}
         onPress={call.toggleMute}
         tint={muted ? DarkColors.dangerTint : undefined}
-        selected={muted}
       />
       <ControlButton
         icon={speakerOn ? 'volume-high' : 'ear-outline'}
         label={t(speakerOn ? 'call.speakerOn' : 'call.speakerOff')}
-        accessibilityLabel={t(speakerOn ? 'call.speakerOff' : 'call.speakerOn')}
         onPress={call.toggleSpeaker}
         tint={speakerOn ? DarkColors.pinkTint : undefined}
       />
@@ -68,6 +71,7 @@ export function VoiceCallControls({ call }: { call: VoiceCallView }) {
         label={t('call.videoUnlock')}
         onPress={videoPhase === 'ready' && !videoBusy ? call.inviteToVideo : undefined}
         tint={videoLit ? DarkColors.success : DarkColors.mutedBtn}
+        solidTint={videoLit}
         dimmed={videoPhase === 'locked'}
       />
     </View>
@@ -88,5 +92,5 @@ const styles = StyleSheet.create({
   },
   dimmed: { opacity: 0.4 },
   // Long labels ("Выключить звук") wrap onto a second line rather than being cut.
-  label: { ...Typography.caption, color: DarkColors.text, fontFamily: FontFamilySemiBold, textAlign: 'center' },
+  label: { ...Typography.caption, fontFamily: FontFamilySemiBold, textAlign: 'center' },
 });

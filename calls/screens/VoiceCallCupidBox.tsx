@@ -32,9 +32,9 @@ export function VoiceCallCupidBox({ peerGender, profile, shooting, arrowShot, on
           <Text style={styles.body}>{t('cupid.offerBody', { context: peerGender })}</Text>
           <Text style={styles.quota}>{quotaLine}</Text>
           {premium || quota?.canShoot !== false ? (
-            <Button title={t('cupid.shoot')} icon="heart" onPress={onShoot} loading={shooting} />
+            <Button forceDark title={t('cupid.shoot')} icon="heart" onPress={onShoot} loading={shooting} />
           ) : (
-            <Button title={t('premium.openShop')} icon="diamond" variant="commerce" onPress={onOpenPremium} />
+            <Button forceDark title={t('premium.openShop')} icon="diamond" variant="commerce" onPress={onOpenPremium} />
           )}
         </>
       )}

@@ -18,9 +18,9 @@ export function VoiceCallReportChoice({ onChoose, onCancel }: VoiceCallReportCho
   return (
     <View style={styles.box} role="dialog" aria-label={t('call.reportTitle')}>
       <Text style={styles.title}>{t('call.reportTitle')}</Text>
-      <Button title={t('common.cancel')} variant="secondary" size="m" onPress={onCancel} />
+      <Button forceDark title={t('common.cancel')} variant="secondary" size="m" onPress={onCancel} />
       {REPORT_REASONS.map((reason) => (
-        <Button key={reason} title={t(reason)} variant="outline" size="m" onPress={() => onChoose(reason)} />
+        <Button key={reason} forceDark title={t(reason)} variant="outline" size="m" onPress={() => onChoose(reason)} />
       ))}
     </View>
   );

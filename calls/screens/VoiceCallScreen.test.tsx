@@ -222,10 +222,10 @@ describe('a connected call', () => {
     await press('Mute');
     expect(setup.engine.setMicrophoneMuted).toHaveBeenLastCalledWith(true);
     expect(button('Unmute')).toBeOnTheScreen();
-    // The loudspeaker's label names the choice a press makes.
-    await press('Earpiece');
+    // The loudspeaker's name is the way the sound goes now, as its label shows.
+    await press('Speaker');
     expect(setup.engine.setSpeakerEnabled).toHaveBeenLastCalledWith(false);
-    expect(button('Speaker')).toBeOnTheScreen();
+    expect(button('Earpiece')).toBeOnTheScreen();
   });
 
   it('unlocks video after 20 connected seconds, and a lost connection starts the count over', async () => {

@@ -26,7 +26,7 @@ export function VoiceCallScreen({ deps = voiceCallDeps }: VoiceCallScreenProps) 
   const params = useLocalSearchParams<{ callId?: string | string[] }>();
   const callId = firstParam(params.callId);
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       {/* Each call starts from a clean slate, even if the navigator keeps this screen for the next one. */}
       <VoiceCallSession key={callId ?? 'none'} callId={callId} deps={deps} />
     </View>

@@ -17,7 +17,7 @@ export function VoiceCallVideoStage({ call, caller }: { call: VoiceCallView; cal
       <View style={styles.bottom}>
         <VoiceCallCallerName caller={caller} markSize={14} textStyle={styles.name} suffix={`· ${t('call.videoUnlock')}`} />
         <VoiceCallControls call={call} />
-        <Button title={t('call.end')} variant="danger" icon="call" onPress={call.endCall} />
+        <Button forceDark title={t('call.end')} variant="danger" icon="call" onPress={call.endCall} />
       </View>
     </View>
   );

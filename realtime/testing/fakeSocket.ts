@@ -14,7 +14,7 @@ export class FakeSocket {
   onopen: (() => void) | null = null;
   onmessage: ((event: { data: unknown }) => void) | null = null;
   onerror: (() => void) | null = null;
-  onclose: (() => void) | null = null;
+  onclose: ((event: { code: number }) => void) | null = null;
 
   constructor(readonly url = '') {}
 
@@ -42,9 +42,10 @@ export class FakeSocket {
     this.onerror?.();
   }
 
-  finishClose(): void {
+  /** 1006 is what a socket reports when the connection dropped without a closing handshake. */
+  finishClose(code = 1006): void {
     this.readyState = FakeSocket.CLOSED;
-    this.onclose?.();
+    this.onclose?.({ code });
   }
 
   sentMessages(): unknown[] {

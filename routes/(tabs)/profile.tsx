@@ -104,9 +104,9 @@ function ProfileEditor({ profile }: { profile: Profile }) {
 
   const fromGallery = async () => applyPhoto(await pickWith(pickImageFromGallery, 'gallery_pick_failed'));
 
-  // A camera refused for good has already offered the system settings.
+  // Every refusal, at the system prompt or for good, ends in one dialog that offers the system settings.
   const fromCamera = async () => {
-    if (!(await ensureCameraPermission(translate))) return;
+    if (!(await ensureCameraPermission(translate, { settingsOnEveryRefusal: true }))) return;
     await applyPhoto(await pickWith(takeProfilePhoto, 'camera_pick_failed'));
   };
 
@@ -123,7 +123,7 @@ function ProfileEditor({ profile }: { profile: Profile }) {
     .join(' · ');
   const photo = (
     <View style={[styles.photo, { backgroundColor: colors.pinkTint }]}>
-      {profile.photoUri ? <RemoteImage uri={profile.photoUri} style={styles.photoImage} /> : null}
+      {profile.photoUri ? <RemoteImage uri={profile.photoUri} style={styles.photoImage} alt={profile.name} /> : null}
     </View>
   );
 

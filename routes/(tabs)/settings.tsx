@@ -129,6 +129,7 @@ function createStyles(colors: Palette) {
     content: { gap: Spacing.lg },
     links: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: Spacing.sm },
     linkItem: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-    linkText: { color: colors.textMuted, fontFamily: FontFamily, fontSize: 11, opacity: 0.55 },
+    // Small, so in the palette's secondary text colour at full strength: fainter would fall below the AA ratio.
+    linkText: { color: colors.textSecondary, fontFamily: FontFamily, fontSize: 11 },
   });
 }

@@ -11,13 +11,13 @@ const SERVER_FOLDERS = ['/legal/'];
 
 const MISSING_BUILD_PAGE = `<!doctype html>
 <html lang="ru"><head><meta charset="utf-8"><title>ZUMI — веб-приложение не собрано</title></head>
-<body style="font-family: sans-serif; max-width: 40rem; margin: 4rem auto; line-height: 1.5">
+<body style="font-family: sans-serif; max-width: 40rem; margin: 4rem auto; line-height: 1.5"><main>
 <h1>Веб-приложение ещё не собрано</h1>
 <p>Сервер работает, но папки со сборкой веб-приложения нет. Соберите её командой
 <code>npx expo export -p web</code> (или запустите <code>npm start</code>) и обновите страницу.</p>
 <p lang="en">The server is running, but the web build is missing. Run <code>npx expo export -p web</code>
 (or <code>npm start</code>) and reload.</p>
-</body></html>`;
+</main></body></html>`;
 
 function isServerPath(path: string): boolean {
   return (

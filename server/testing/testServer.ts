@@ -69,6 +69,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     webRoot: join(scratch, 'web'),
     logLevel: 'silent',
     bootstrapStaff: false,
+    passwordHashCost: 'test',
     ...options.config,
   };
   const app = await buildServer(config, options);

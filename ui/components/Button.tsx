@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PressableScale } from '../motion';
-import { BorderRadius, FontFamilySemiBold, useTheme } from '../theme';
+import { BorderRadius, FontFamilySemiBold, getColors, useTheme } from '../theme';
 import { BUTTON_SIZES, buttonLook, type ButtonSize, type ButtonVariant, type LegacyButtonVariant } from './buttonLook';
 import type { IconName } from './icons';
 
@@ -22,6 +22,8 @@ export type ButtonProps = {
   stretched?: boolean;
   /** Another colour for the border of a bordered variant, such as an outline button that warns. */
   borderColor?: string;
+  /** Takes the dark variant of the active palette, for screens that are dark in either mode (the call). */
+  forceDark?: boolean;
 };
 
 const DISABLED_OPACITY = 0.4;
@@ -37,8 +39,10 @@ export function Button({
   icon,
   stretched = true,
   borderColor,
+  forceDark = false,
 }: ButtonProps) {
-  const { colors } = useTheme();
+  const { colors: themeColors, isPremiumThemeActive } = useTheme();
+  const colors = forceDark ? getColors('dark', isPremiumThemeActive ? 'premium' : 'brand') : themeColors;
   const look = useMemo(() => buttonLook(variant, colors), [variant, colors]);
   const styles = useMemo(() => createStyles(size, look.contentColor), [size, look.contentColor]);
   const inactive = disabled || loading;

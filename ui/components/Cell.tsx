@@ -59,14 +59,17 @@ export function Cell({
     );
   }
 
+  // Each text but the last ends in a space, so the row's visible words stay apart when they are
+  // read as one run (as checks of the spoken name against the shown text read them).
+  const spaced = (text: string, more: unknown) => (more ? `${text} ` : text);
   const row = (
     <>
       <View style={styles.row}>
         {leading}
         <View style={styles.texts}>
           {/* Long titles and explanations wrap: a cell grows rather than cutting its text. */}
-          <Text style={[styles.title, danger && styles.titleDanger]}>{title}</Text>
-          {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+          <Text style={[styles.title, danger && styles.titleDanger]}>{spaced(title, subtitle || value)}</Text>
+          {subtitle ? <Text style={styles.subtitle}>{spaced(subtitle, value)}</Text> : null}
         </View>
         {value ? <Text style={styles.value}>{value}</Text> : null}
         {hasSwitch ? (
@@ -86,7 +89,8 @@ export function Cell({
 
   if (!onPress) return <View style={styles.surface}>{row}</View>;
   return (
-    <PressableScale pressedScale={0.985} onPress={onPress} accessibilityLabel={title} contentStyle={styles.surface}>
+    // The spoken name holds every text the row shows, in the order shown.
+    <PressableScale pressedScale={0.985} onPress={onPress} accessibilityLabel={[title, subtitle, value].filter(Boolean).join(' ')} contentStyle={styles.surface}>
       {row}
     </PressableScale>
   );

@@ -11,7 +11,7 @@ export type ChipProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** One choice of a set, such as a search radius; the selected one is filled with the accent. */
+/** One choice of a set, such as a search radius; the selected one is filled with the accent and announced as pressed. */
 export function Chip({ label, selected = false, onPress, style }: ChipProps) {
   const styles = useThemedStyles(createStyles);
   return (
@@ -19,7 +19,7 @@ export function Chip({ label, selected = false, onPress, style }: ChipProps) {
       pressedScale={0.95}
       onPress={onPress}
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      accessibilityState={{ pressed: selected }}
       style={style}
       contentStyle={[styles.pill, selected && styles.pillSelected]}
     >

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BorderRadius, useTheme, type Palette } from '../theme';
-import { RemoteImage, type RemoteImageProps } from './RemoteImage';
+import { photoDescription, RemoteImage, type RemoteImageProps } from './RemoteImage';
 import { useThemedStyles } from './useThemedStyles';
 
 /** A network photo by address, or an image packaged with the application. */
@@ -19,6 +19,8 @@ export type FrostedPhotoProps = {
   /** Grows to fill the parent (at least 220 points) instead of taking the fixed height. */
   fill?: boolean;
   priority?: RemoteImageProps['priority'];
+  /** What the photo shows (the person's name); a photo without it is decoration. */
+  alt?: string;
 };
 
 const FROST = {
@@ -40,6 +42,7 @@ export function FrostedPhoto({
   style,
   fill = false,
   priority = 'auto',
+  alt,
 }: FrostedPhotoProps) {
   const { isDark } = useTheme();
   const styles = useThemedStyles(createStyles);
@@ -50,10 +53,10 @@ export function FrostedPhoto({
   return (
     <View style={[styles.panel, fill ? styles.filling : { height }, rounded, style]}>
       {uri !== undefined ? (
-        <RemoteImage uri={uri} style={styles.cover} priority={priority} />
+        <RemoteImage uri={uri} style={styles.cover} priority={priority} alt={alt} />
       ) : (
         // Packaged pictures go through React Native's image, which resolves bundled assets on the web too.
-        <Image source={source as ImageSourcePropType} style={styles.cover} resizeMode="cover" />
+        <Image source={source as ImageSourcePropType} style={styles.cover} resizeMode="cover" {...photoDescription(alt)} />
       )}
       {frosted ? (
         <>

@@ -31,7 +31,8 @@ export function Logo({ size = 'lg', style }: LogoProps) {
   const textStyle = { ...LOGO_SIZES[size], fontFamily: LogoFontFamily };
 
   return (
-    <Pressable onPressIn={hold.start} onPressOut={hold.cancel} role="img" aria-label={WORD_MARK} style={[styles.frame, style]}>
+    // Only a long touch does anything, so the word mark is no stop for the keyboard.
+    <Pressable onPressIn={hold.start} onPressOut={hold.cancel} tabIndex={-1} role="img" aria-label={WORD_MARK} style={[styles.frame, style]}>
       {isDark ? (
         <GradientWord word={WORD_MARK} textStyle={textStyle} colors={['#FFFFFF', colors.primaryLight, colors.primary]} />
       ) : (

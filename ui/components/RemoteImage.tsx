@@ -11,6 +11,8 @@ export type RemoteImageProps = {
   uri?: string | null;
   style?: StyleProp<ImageStyle>;
   resizeMode?: RemoteImageResizeMode;
+  /** What the photo shows, such as the person's name; without it the photo is decoration a screen reader skips. */
+  alt?: string;
   /** Accepted for callers that rank their images; the image view decides on its own. */
   priority?: 'low' | 'normal' | 'high' | 'auto';
 };
@@ -22,13 +24,18 @@ const CONTENT_FIT: Readonly<Record<RemoteImageResizeMode, ImageContentFit>> = {
   center: 'none',
 };
 
+/** A described photo is an image with its name; an undescribed one is hidden from screen readers (an empty alt on the web). */
+export function photoDescription(alt: string | undefined) {
+  return alt ? { alt, accessible: true, accessibilityLabel: alt } : { alt: '', accessible: false, 'aria-hidden': true };
+}
+
 const MAX_RETRIES = 2;
 const RETRY_STEP_MS = 280;
 
 type LoadState = { address: string; attempt: number; failed: boolean };
 
 /** A photo from the network, reloaded twice after a failure before it gives way to an empty box. */
-export function RemoteImage({ uri, style, resizeMode = 'cover' }: RemoteImageProps) {
+export function RemoteImage({ uri, style, resizeMode = 'cover', alt }: RemoteImageProps) {
   const address = loadablePhotoAddress(uri);
   const [load, setLoad] = useState<LoadState>({ address, attempt: 0, failed: false });
   // A new address starts afresh in the same render, so no frame shows the old one's state.
@@ -61,6 +68,7 @@ export function RemoteImage({ uri, style, resizeMode = 'cover' }: RemoteImagePro
       style={style}
       contentFit={CONTENT_FIT[resizeMode]}
       onError={onError}
+      {...photoDescription(alt)}
     />
   );
 }

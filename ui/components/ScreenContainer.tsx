@@ -59,8 +59,9 @@ export function ScreenContainer({
   );
 
   // The bottom edge is left to the tab bar, which keeps its own distance from the inset.
+  // Each screen is the page's main region, so a screen reader can jump past the tab bar to it.
   return (
-    <SafeAreaView edges={['top', 'left', 'right']} style={[styles.fill, styles.frame, style]}>
+    <SafeAreaView edges={['top', 'left', 'right']} style={[styles.fill, styles.frame, style]} role="main">
       {atmosphere ? <AtmosphereBackground /> : null}
       {scroll ? (
         <ScrollView

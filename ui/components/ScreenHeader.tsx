@@ -15,7 +15,7 @@ export function ScreenHeader({ title, subtitle, centered = false, large = false 
   const styles = useThemedStyles(createStyles);
   return (
     <View style={centered ? styles.centred : undefined}>
-      <Text role="heading" style={[large ? typography.largeTitle : typography.title, centered && styles.centredText]}>
+      <Text role="heading" aria-level={1} style={[large ? typography.largeTitle : typography.title, centered && styles.centredText]}>
         {title}
       </Text>
       {subtitle ? <Text style={[styles.subtitle, centered && styles.centredText]}>{subtitle}</Text> : null}

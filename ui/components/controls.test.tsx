@@ -71,13 +71,14 @@ describe('PressableScale', () => {
 describe('Chip', () => {
   it('shows its selection and follows a change of palette', async () => {
     const { theme, rerender } = await renderThemed(<Chip label="5 km" />);
-    const pill = () => screen.getByRole('button', { name: '5 km' });
-    expect(pill()).not.toBeSelected();
+    // A toggle button: TalkBack says whether it is on.
+    const pill = () => screen.getByRole('togglebutton', { name: '5 km' });
+    expect(pill().props.accessibilityState).toMatchObject({ checked: false });
     expect(pill()).toHaveStyle({ backgroundColor: DarkColors.mutedBtn });
     expect(screen.getByText('5 km')).toHaveStyle({ color: DarkColors.primary });
 
     rerender(<Chip label="5 km" selected />);
-    expect(pill()).toBeSelected();
+    expect(pill().props.accessibilityState).toMatchObject({ checked: true });
     expect(pill()).toHaveStyle({ backgroundColor: DarkColors.primary });
     expect(screen.getByText('5 km')).toHaveStyle({ color: DarkColors.textOnPrimary });
 

@@ -13,3 +13,4 @@ export { RemoteImage, type RemoteImageProps, type RemoteImageResizeMode } from '
 export { ScreenContainer, type ScreenContainerProps } from './ScreenContainer';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { TextField, type TextFieldProps } from './TextField';
+export { useSheetFocus } from './sheetFocus';

@@ -98,9 +98,10 @@ it('compact form labels the segments RU and EN and names the languages for acces
   expect(screen.getByText('EN')).toBeTruthy();
   expect(screen.queryByText('Язык')).toBeNull();
 
-  fireEvent.press(screen.getByRole('radio', { name: 'English' }));
+  // The spoken name starts with the code the segment shows.
+  fireEvent.press(screen.getByRole('radio', { name: 'EN English' }));
   expect(await screen.findByText('Settings')).toBeTruthy();
-  expect(screen.getByRole('radio', { name: 'English' })).toBeChecked();
+  expect(screen.getByRole('radio', { name: 'EN English' })).toBeChecked();
 });
 
 it('pressing the highlighted segment stores the same code again and changes nothing visible', async () => {

@@ -12,6 +12,7 @@ import {
   Spacing,
 } from '../theme/tokens';
 import { useTheme } from '../theme/ThemeProvider';
+import { pressableSemantics } from '../motion/pressableSemantics';
 import type { TextKey } from './keys';
 import type { Language } from './languageStore';
 import { useLanguage } from './LanguageProvider';
@@ -31,19 +32,16 @@ export function LanguageSwitcher({ compact = false }: { compact?: boolean }) {
   const styles = useMemo(() => createStyles(colors), [colors]);
 
   const segments = (
-    <View
-      style={styles.track}
-      accessibilityRole="radiogroup"
-      accessibilityLabel={t('common.language')}
-    >
+    <View style={styles.track} role="radiogroup" aria-label={t('common.language')}>
       {OPTIONS.map((option) => {
         const selected = option.language === language;
+        const name = t(option.labelKey);
+        // The spoken name starts with what the segment shows, so a voice command "RU" finds it.
+        const label = compact ? `${option.compactLabel} ${name}` : name;
         return (
           <Pressable
             key={option.language}
-            accessibilityRole="radio"
-            accessibilityLabel={t(option.labelKey)}
-            accessibilityState={{ checked: selected, selected }}
+            {...pressableSemantics('radio', label, { checked: selected })}
             onPress={() => void setLanguage(option.language).catch(() => undefined)}
             style={({ pressed }) => [
               styles.segment,
@@ -52,7 +50,7 @@ export function LanguageSwitcher({ compact = false }: { compact?: boolean }) {
             ]}
           >
             <Text style={[styles.label, selected ? styles.labelSelected : styles.labelIdle]}>
-              {compact ? option.compactLabel : t(option.labelKey)}
+              {compact ? option.compactLabel : name}
             </Text>
           </Pressable>
         );

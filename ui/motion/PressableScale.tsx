@@ -1,14 +1,11 @@
 import type { ReactNode } from 'react';
 import { Animated, Pressable, type Insets, type StyleProp, type ViewStyle } from 'react-native';
 
+import { pressableSemantics } from './pressableSemantics';
+import type { PressableAccessibilityState, PressableRole } from './pressableSemantics.types';
 import { useAnimatedNumber } from './useAnimatedNumber';
 
-export type PressableAccessibilityState = {
-  disabled?: boolean;
-  selected?: boolean;
-  checked?: boolean;
-  busy?: boolean;
-};
+export type { PressableAccessibilityState, PressableRole };
 
 export type PressableScaleProps = {
   children?: ReactNode;
@@ -22,8 +19,8 @@ export type PressableScaleProps = {
   pressedScale?: number;
   accessibilityLabel?: string;
   accessibilityState?: PressableAccessibilityState;
-  /** Tabs of the tab bar announce themselves as tabs; everything else is a button. */
-  accessibilityRole?: 'button' | 'tab';
+  /** Tabs announce themselves as tabs, choices of a group as radios; everything else is a button. */
+  accessibilityRole?: PressableRole;
   hitSlop?: number | Insets;
   testID?: string;
 };
@@ -47,7 +44,6 @@ export function PressableScale({
   const springTo = (toValue: number, speed: number, bounciness: number) =>
     Animated.spring(scale, { toValue, speed, bounciness, useNativeDriver: true }).start();
 
-  // The aria-* props are read by both React Native and the browser build alike.
   return (
     <Animated.View style={[style, { transform: [{ scale }] }]}>
       <Pressable
@@ -59,12 +55,10 @@ export function PressableScale({
         style={contentStyle}
         hitSlop={hitSlop}
         testID={testID}
-        role={accessibilityRole}
-        aria-label={accessibilityLabel}
-        aria-disabled={disabled || accessibilityState?.disabled || undefined}
-        aria-selected={accessibilityState?.selected}
-        aria-checked={accessibilityState?.checked}
-        aria-busy={accessibilityState?.busy}
+        {...pressableSemantics(accessibilityRole, accessibilityLabel, {
+          ...accessibilityState,
+          disabled: disabled || accessibilityState?.disabled,
+        })}
       >
         {children}
       </Pressable>

@@ -29,33 +29,36 @@ export function TabBarView({ items, bottomInset, onPress, onLongPress }: TabBarV
   const { contentMaxWidth } = useResponsiveLayout();
 
   return (
+    // A navigation landmark, so a screen reader can jump between the screen and its tabs.
     <View
-      role="tablist"
+      role="navigation"
       style={[styles.bar, { paddingBottom: bottomPadding, minHeight: 64 + bottomPadding, maxWidth: contentMaxWidth }]}
     >
       <BlurView intensity={18} tint={isDark ? 'dark' : 'light'} style={StyleSheet.absoluteFill} />
       <View style={styles.glass} />
-      {items.map((item) => {
-        const tint = item.focused ? colors.primary : colors.tabInactive;
-        return (
-          <PressableScale
-            key={item.route.key}
-            accessibilityRole="tab"
-            accessibilityLabel={item.accessibilityLabel}
-            accessibilityState={{ selected: item.focused }}
-            pressedScale={0.92}
-            onPress={() => onPress(item)}
-            onLongPress={() => onLongPress(item)}
-            style={styles.tab}
-            contentStyle={styles.tabContent}
-          >
-            <Ionicons name={item.icon} size={ICON_SIZE} color={tint} />
-            <Text style={[styles.label, { color: tint }]} numberOfLines={1} allowFontScaling={false}>
-              {item.label}
-            </Text>
-          </PressableScale>
-        );
-      })}
+      <View role="tablist" style={styles.tabs}>
+        {items.map((item) => {
+          const tint = item.focused ? colors.primary : colors.tabInactive;
+          return (
+            <PressableScale
+              key={item.route.key}
+              accessibilityRole="tab"
+              accessibilityLabel={item.accessibilityLabel}
+              accessibilityState={{ selected: item.focused }}
+              pressedScale={0.92}
+              onPress={() => onPress(item)}
+              onLongPress={() => onLongPress(item)}
+              style={styles.tab}
+              contentStyle={styles.tabContent}
+            >
+              <Ionicons name={item.icon} size={ICON_SIZE} color={tint} />
+              <Text style={[styles.label, { color: tint }]} numberOfLines={1} allowFontScaling={false}>
+                {item.label}
+              </Text>
+            </PressableScale>
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -78,6 +81,7 @@ function createStyles(colors: Palette) {
       overflow: 'hidden',
     },
     glass: { ...StyleSheet.absoluteFill, backgroundColor: colors.glass, pointerEvents: 'none' },
+    tabs: { flex: 1, flexDirection: 'row', alignItems: 'flex-start' },
     tab: { flex: 1 },
     tabContent: { alignItems: 'center' },
     label: { marginTop: 5, fontSize: 12, fontFamily: FontFamilyMedium, lineHeight: 18, textAlign: 'center' },

@@ -106,7 +106,7 @@ describe('TabBarView', () => {
     { bottomInset: 34, padding: 34 },
   ])('keeps $padding points under the labels with a $bottomInset point inset', async ({ bottomInset, padding }) => {
     await renderThemed(<TabBarView items={tabItems(source('index'), false)} bottomInset={bottomInset} onPress={jest.fn()} onLongPress={jest.fn()} />);
-    expect(StyleSheet.flatten(screen.UNSAFE_getByProps({ role: 'tablist' }).props.style)).toMatchObject({
+    expect(StyleSheet.flatten(screen.UNSAFE_getByProps({ role: 'navigation' }).props.style)).toMatchObject({
       paddingBottom: padding,
       minHeight: 64 + padding,
     });

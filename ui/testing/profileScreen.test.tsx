@@ -2,7 +2,8 @@
 // The profile tab's screen lives in its route file; a test beside it would itself become a route.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { renderRouterInRealTime } from '../../core/testing/liveRouter';
 import { Alert, Text } from 'react-native';
 
 import { adminGrantPremium } from '../../admin/api/users';
@@ -10,7 +11,7 @@ import { fetchProfile, setSessionToken, USER_ID_KEY, type Profile } from '../../
 import { withLiveServer, type SeededUser } from '../../core/testing/liveServer';
 import { pickImageFromGallery, takeProfilePhoto } from '../../onboarding/photoPicking';
 import { subscribePremiumSheet, closePremiumSheet } from '../../premium';
-import { ensureCameraPermission } from '../../realtime/permissions';
+import { imagePicker } from '../../realtime/permissionsTestPlatform';
 import ProfileScreen from '../../routes/(tabs)/profile';
 import { i18n, initI18n } from '../index';
 import { sessionProviders } from '../../core/testing/sessionProviders';
@@ -18,11 +19,19 @@ import { sessionProviders } from '../../core/testing/sessionProviders';
 jest.mock('../../core/multipart', () => require('../../core/testing/nodeUploads'));
 jest.mock('../../core/fileSystem', () => require('../../core/testing/nodeUploads'));
 jest.mock('../../onboarding/photoPicking', () => ({ pickImageFromGallery: jest.fn(), takeProfilePhoto: jest.fn() }));
-jest.mock('../../realtime/permissions', () => ({ ...jest.requireActual('../../realtime/permissions'), ensureCameraPermission: jest.fn() }));
+jest.mock('expo-image-picker', () => jest.requireActual('../../realtime/permissionsTestPlatform').imagePicker);
 
 const pickGallery = jest.mocked(pickImageFromGallery);
 const takePhoto = jest.mocked(takeProfilePhoto);
-const cameraAllowed = jest.mocked(ensureCameraPermission);
+
+type CameraAnswer = 'allowed' | 'refused at the prompt' | 'refused for good';
+/** How the phone answers the camera permission, as read and, where it may still ask, requested. */
+function cameraAnswers(answer: CameraAnswer): void {
+  const status = (granted: boolean, canAskAgain: boolean) =>
+    Promise.resolve({ status: granted ? 'granted' : 'denied', granted, canAskAgain, expires: 'never' as const });
+  imagePicker.getCameraPermissionsAsync.mockImplementation(() => status(answer === 'allowed', answer !== 'refused for good'));
+  imagePicker.requestCameraPermissionsAsync.mockImplementation(() => status(false, false));
+}
 
 const server = withLiveServer();
 let alertSpy: jest.SpyInstance;
@@ -40,7 +49,7 @@ beforeEach(async () => {
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   pickGallery.mockReset();
   takePhoto.mockReset();
-  cameraAllowed.mockReset();
+  cameraAnswers('allowed');
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -49,7 +58,7 @@ afterEach(() => jest.restoreAllMocks());
 async function openProfile(user: SeededUser) {
   await AsyncStorage.setItem(USER_ID_KEY, user.userId);
   await setSessionToken(user.sessionToken);
-  const view = renderRouter(
+  const view = renderRouterInRealTime(
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
       '(tabs)/profile': ProfileScreen,
@@ -84,7 +93,7 @@ function patchBodies(spy: jest.SpyInstance, userId: string): unknown[] {
     .map(([, init]) => JSON.parse(String(init?.body)));
 }
 
-const chip = (label: string) => screen.getByRole('button', { name: label });
+const chip = (label: string) => screen.getByRole('togglebutton', { name: label });
 const [saveNameButton, savePreferencesButton] = [0, 1].map((index) => () => screen.getAllByRole('button', { name: 'Save' })[index]);
 
 describe('saving the name', () => {
@@ -130,15 +139,15 @@ describe('search preferences', () => {
     const user = server.createUser('Вера', ['--consent']);
     await openProfile(user);
     const fetchSpy = jest.spyOn(global, 'fetch');
-    expect(chip('Male')).toBeSelected();
-    expect(chip('Any age')).toBeSelected();
-    expect(chip('2 km')).toBeSelected();
+    expect(chip('Male').props.accessibilityState).toMatchObject({ checked: true });
+    expect(chip('Any age').props.accessibilityState).toMatchObject({ checked: true });
+    expect(chip('2 km').props.accessibilityState).toMatchObject({ checked: true });
 
     fireEvent.press(chip('Female'));
     fireEvent.press(chip('36–50'));
     fireEvent.press(chip('10 km'));
-    expect(chip('Female')).toBeSelected();
-    expect(chip('Male')).not.toBeSelected();
+    expect(chip('Female').props.accessibilityState).toMatchObject({ checked: true });
+    expect(chip('Male').props.accessibilityState).toMatchObject({ checked: false });
     expect(patchBodies(fetchSpy, user.userId)).toEqual([]);
 
     fireEvent.press(savePreferencesButton());
@@ -149,10 +158,10 @@ describe('search preferences', () => {
     fireEvent.press(chip('500 m'));
     const current = latest.current?.profile as Profile;
     act(() => latest.current?.applyRemoteProfile({ ...current, searchGender: 'male', searchAgeCategory: '18-25', searchRadiusMeters: 1000 }));
-    expect(chip('Male')).toBeSelected();
-    expect(chip('18–25')).toBeSelected();
-    expect(chip('1 km')).toBeSelected();
-    expect(chip('500 m')).not.toBeSelected();
+    expect(chip('Male').props.accessibilityState).toMatchObject({ checked: true });
+    expect(chip('18–25').props.accessibilityState).toMatchObject({ checked: true });
+    expect(chip('1 km').props.accessibilityState).toMatchObject({ checked: true });
+    expect(chip('500 m').props.accessibilityState).toMatchObject({ checked: false });
   });
 });
 
@@ -206,21 +215,20 @@ describe('changing the photo', () => {
   });
 
   test.each([
-    { outcome: 'a cancelled gallery', source: 'Choose photo' as const, gallery: () => Promise.resolve(null), camera: true, message: null },
-    { outcome: 'a cancelled camera', source: 'Take photo' as const, gallery: undefined, camera: true, message: null },
-    { outcome: 'a refused camera', source: 'Take photo' as const, gallery: undefined, camera: false, message: null },
+    { outcome: 'a cancelled gallery', source: 'Choose photo' as const, gallery: () => Promise.resolve(null), camera: 'allowed' as const, message: null },
+    { outcome: 'a cancelled camera', source: 'Take photo' as const, gallery: undefined, camera: 'allowed' as const, message: null },
     {
       outcome: 'a failed gallery',
       source: 'Choose photo' as const,
       gallery: () => Promise.reject(new Error('gallery_pick_failed')),
-      camera: true,
+      camera: 'allowed' as const,
       message: 'Could not pick a photo. Please try again.',
     },
     {
       outcome: 'a gallery copy that failed with its own reason',
       source: 'Choose photo' as const,
       gallery: () => Promise.reject(new Error('Нет места на устройстве')),
-      camera: true,
+      camera: 'allowed' as const,
       message: 'Нет места на устройстве',
     },
   ])('$outcome leaves the photo as it was', async ({ source, gallery, camera, message }) => {
@@ -228,15 +236,34 @@ describe('changing the photo', () => {
     await openProfile(user);
     const before = latest.current?.profile;
     if (gallery) pickGallery.mockImplementation(gallery);
-    cameraAllowed.mockResolvedValue(camera);
+    cameraAnswers(camera);
     takePhoto.mockResolvedValue(null);
     await choosePhotoSource(source);
     await waitFor(() => expect(screen.getByRole('button', { name: 'Change photo' })).toBeEnabled());
-    expect(takePhoto).toHaveBeenCalledTimes(source === 'Take photo' && camera ? 1 : 0);
+    expect(takePhoto).toHaveBeenCalledTimes(source === 'Take photo' ? 1 : 0);
     if (message) expect(await lastAlert()).toMatchObject({ title: 'Error', message });
     else expect(alertSpy).not.toHaveBeenCalled();
     expect(latest.current?.profile?.photoUri).toBe(before?.photoUri);
   });
+
+  test.each(['refused at the prompt', 'refused for good'] as const)(
+    'a camera %s offers the system settings in one dialog and takes no photo',
+    async (answer) => {
+      const user = server.createUser('Зоя', ['--consent']);
+      await openProfile(user);
+      cameraAnswers(answer);
+      await choosePhotoSource('Take photo');
+      const { title, message, buttons } = await lastAlert();
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Change photo' })).toBeEnabled());
+      expect(alertSpy).toHaveBeenCalledTimes(1);
+      expect({ title, message }).toEqual({ title: 'Error', message: 'Camera access is disabled. Enable it in your phone settings.' });
+      expect(buttons.map((button) => [button.text, button.style])).toEqual([
+        ['Cancel', 'cancel'],
+        ['Open settings', undefined],
+      ]);
+      expect(takePhoto).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('deleting the account', () => {

@@ -153,7 +153,8 @@ describe('stored choices', () => {
     expect(current(hook).statusBar).toEqual({ style: 'dark', backgroundColor: '#F7F8FB' });
 
     await act(() => current(hook).setPremiumThemeEnabled(true));
-    expect(current(hook).colors.primary).toBe('#3F8CFF');
+    // The light premium blue is a shade deeper than the dark one, so it reads on light backgrounds.
+    expect(current(hook).colors.primary).toBe('#2F68BE');
     expect(current(hook).colors.primaryDark).toBe('#0062D1');
     expect(await AsyncStorage.getItem(PREMIUM_THEME_STORAGE_KEY)).toBe('1');
   });

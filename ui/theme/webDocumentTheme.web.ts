@@ -1,6 +1,22 @@
 import type { ApplyWebDocumentTheme } from './webDocumentTheme.types';
 
 const THEME_COLOR_META = 'theme-color';
+const FOCUS_COLOUR = '--zumi-focus-ring';
+
+/**
+ * A keyboard focus ring in the text colour, which stands out on every background of every palette.
+ * An adopted style sheet is built through the style object model, which the page's
+ * Content-Security-Policy allows where an inline style element would be refused.
+ */
+function installFocusRing(): void {
+  if (typeof CSSStyleSheet === 'undefined' || !('adoptedStyleSheets' in document)) return;
+  const marker = 'zumiFocusRing';
+  if ((document as unknown as Record<string, unknown>)[marker]) return;
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync(`:focus-visible { outline: 2px solid var(${FOCUS_COLOUR}); outline-offset: 2px; }`);
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  (document as unknown as Record<string, unknown>)[marker] = true;
+}
 
 /**
  * Keeps the page behind the app in step with it: the browser's own scrollbars and form
@@ -11,6 +27,8 @@ export const applyWebDocumentTheme = ((mode, colors) => {
   if (typeof document === 'undefined') return;
   const root = document.documentElement;
   root.style.colorScheme = mode;
+  root.style.setProperty(FOCUS_COLOUR, colors.text);
+  installFocusRing();
   root.style.backgroundColor = colors.background;
   if (document.body) document.body.style.backgroundColor = colors.background;
 

@@ -1,6 +1,7 @@
-import { hash, verify } from '@node-rs/argon2';
+import { hash, verify, type Options } from '@node-rs/argon2';
 import { randomBytes } from 'node:crypto';
 import type { Clock } from '../../clock.js';
+import type { PasswordHashCost } from '../../config.js';
 import type { Db } from '../../db/database.js';
 import type { UserRow } from '../../db/schema.js';
 import { updateUser } from './users.js';
@@ -28,8 +29,21 @@ export function checkCredentials(login: string, password: string): CredentialsPr
   return null;
 }
 
+// The library's defaults (19 MiB, two passes) for real servers; a test server's stored passwords
+// are throw-away, and hashing them cheaply keeps its sign-ins fast on a busy machine.
+const HASH_OPTIONS: Record<PasswordHashCost, Options> = {
+  standard: {},
+  test: { memoryCost: 64, timeCost: 1, parallelism: 1 },
+};
+let hashOptions: Options = HASH_OPTIONS.standard;
+
+/** Set once when a server or the command line starts, from its settings. */
+export function setPasswordHashCost(cost: PasswordHashCost): void {
+  hashOptions = HASH_OPTIONS[cost];
+}
+
 export function hashPassword(password: string): Promise<string> {
-  return hash(password);
+  return hash(password, hashOptions);
 }
 
 export async function findByLogin(db: Db, login: string): Promise<UserRow | undefined> {
@@ -43,7 +57,7 @@ let decoyHash: Promise<string> | null = null;
 export async function verifyLogin(db: Db, login: string, password: string): Promise<UserRow | null> {
   const user = await findByLogin(db, login);
   if (!user?.password_hash) {
-    decoyHash ??= hash(randomBytes(16).toString('hex'));
+    decoyHash ??= hashPassword(randomBytes(16).toString('hex'));
     await verify(await decoyHash, password).catch(() => false);
     return null;
   }

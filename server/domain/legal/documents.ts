@@ -1,14 +1,23 @@
+import { readFileSync } from 'node:fs';
 import type { SettingValue } from '../settings/settings.js';
-import { privacy } from './privacy.js';
-import { terms } from './terms.js';
 
 export type LegalLanguage = 'ru' | 'en';
-export type LegalText = Record<LegalLanguage, string>;
 export type LegalDocumentId = 'terms' | 'privacy';
 
 export const LEGAL_DOCUMENT_IDS: readonly LegalDocumentId[] = ['terms', 'privacy'];
+export const LEGAL_LANGUAGES: readonly LegalLanguage[] = ['ru', 'en'];
 
-const texts: Record<LegalDocumentId, LegalText> = { terms, privacy };
+/**
+ * The one text of each document, per language. The app's packaged copy is generated from these
+ * files (scripts/legal-texts.ts), so the offline copy says what the site says.
+ */
+export function legalTextFile(id: LegalDocumentId, language: LegalLanguage): URL {
+  return new URL(`./texts/${id}.${language}.md`, import.meta.url);
+}
+
+const texts = new Map(
+  LEGAL_DOCUMENT_IDS.flatMap((id) => LEGAL_LANGUAGES.map((language) => [`${id}.${language}`, readFileSync(legalTextFile(id, language), 'utf8')])),
+);
 
 /** DD.MM.YYYY, as dates are written in the Russian text; the English one keeps ISO form. */
 function shownDate(isoDate: string, language: LegalLanguage): string {
@@ -17,17 +26,19 @@ function shownDate(isoDate: string, language: LegalLanguage): string {
   return `${day}.${month}.${year}`;
 }
 
-/** The document in Markdown, with the version in force and the service's address filled in. */
+export type LegalOrigins = { siteOrigin: string; webOrigin: string };
+
+/** The document in Markdown, with the version in force and the service's addresses filled in. */
 export function legalMarkdown(
   id: LegalDocumentId,
   language: LegalLanguage,
   version: SettingValue<'legalDocuments'>,
-  origin: string,
+  origins: LegalOrigins,
 ): string {
   const values: Record<string, string> = {
     version: version.version,
     effectiveDate: shownDate(version.effectiveDate, language),
-    origin,
+    ...origins,
   };
-  return texts[id][language].replace(/\{\{(\w+)\}\}/g, (_match, key: string) => values[key] ?? '');
+  return (texts.get(`${id}.${language}`) ?? '').replace(/\{\{(\w+)\}\}/g, (_match, key: string) => values[key] ?? '');
 }

@@ -22,7 +22,7 @@ button{padding:.6rem 1.2rem;font-size:1rem;margin:.5rem .5rem 0 0}.note{color:#6
 function frame(body: string): string {
   return `<!doctype html>
 <html lang="ru"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Оплата ZUMI (разработка)</title><style>${STYLE}</style></head><body>${body}</body></html>`;
+<title>Оплата ZUMI (разработка)</title><style>${STYLE}</style></head><body><main>${body}</main></body></html>`;
 }
 
 function checkoutPage(event: BillingEvent): string {

@@ -30,7 +30,7 @@ function page(query: z.output<typeof pageQuery>, problem?: string): string {
 <style>body{font-family:system-ui,sans-serif;max-width:26rem;margin:3rem auto;padding:0 1rem;line-height:1.5}
 input[type=text]{width:100%;padding:.6rem;font-size:1rem;box-sizing:border-box}button{padding:.6rem 1.2rem;font-size:1rem;margin:.5rem .5rem 0 0}
 .note{color:#666;font-size:.9rem}.problem{color:#c00}</style></head>
-<body><h1>Вход VK ID</h1>
+<body><main><h1>Вход VK ID</h1>
 <p class="note">Страница для разработки: настоящий VK ID не подключён. Один и тот же человек — это одно и то же имя.</p>
 ${problem ? `<p class="problem">${escapeHtml(problem)}</p>` : ''}
 <form method="post" action="${PATH}">${hidden}
@@ -40,7 +40,7 @@ ${problem ? `<p class="problem">${escapeHtml(problem)}</p>` : ''}
 <label><input type="radio" name="sex" value="0" checked> не указан</label></p>
 <button type="submit" name="action" value="allow">Войти</button>
 <button type="submit" name="action" value="deny" formnovalidate>Отмена</button>
-</form></body></html>`;
+</form></main></body></html>`;
 }
 
 /** The local stand-in for VK ID's authorization page, present only with the development provider. */

@@ -23,7 +23,10 @@ export const legalRoutes: RoutePlugin = (app, services) => {
     const [id, format] = file.split('.') as [(typeof LEGAL_DOCUMENT_IDS)[number], 'md' | 'html'];
     const language = languageOf(request, lang);
     const version = await readSetting(services.db, 'legalDocuments', request.log);
-    const markdown = legalMarkdown(id, language, version, services.config.webOrigin);
+    const markdown = legalMarkdown(id, language, version, {
+      siteOrigin: services.config.publicOrigin,
+      webOrigin: services.config.webOrigin,
+    });
     reply.header('Cache-Control', 'no-cache').header('Content-Language', language).header('Vary', 'Accept-Language');
     if (format === 'md') return reply.type('text/markdown; charset=utf-8').send(markdown);
     const title = markdown.split('\n')[0].replace(/^#\s*/, '');
@@ -32,8 +35,8 @@ export const legalRoutes: RoutePlugin = (app, services) => {
 <title>${escapeHtml(title)}</title>
 <style>body{font-family:system-ui,sans-serif;max-width:46rem;margin:2rem auto;padding:0 1rem;line-height:1.55}
 table{border-collapse:collapse}td,th{border:1px solid #ccc;padding:.3rem .5rem;text-align:left;vertical-align:top}</style>
-</head><body>
+</head><body><main>
 ${markdownToHtml(markdown)}
-</body></html>`);
+</main></body></html>`);
   });
 };
