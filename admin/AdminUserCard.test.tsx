@@ -37,9 +37,12 @@ jest.mock('expo-router', () => ({
 const getUser = jest.mocked(adminGetUser);
 const alerts = () => jest.mocked(Alert.alert).mock.calls;
 
+const setIncomingCall = jest.fn();
+
 function signInAs(profile: Partial<Profile>) {
   jest.mocked(userSession).mockReturnValue({
     profile: { id: 'staff-1', isAdmin: true, ...profile },
+    setIncomingCall,
   } as unknown as UserSession);
 }
 
@@ -101,7 +104,8 @@ describe('the administration user card', () => {
     expect(screen.getByText('Варвара')).toBeTruthy();
     expect(screen.getByText(ru.admin.online)).toBeTruthy();
     expect(screen.getByText('+79990001122')).toBeTruthy();
-    expect(screen.getByText(`female · 26-35 · ${ru.admin.banned}`)).toBeTruthy();
+    // The server's values read in the staff member's language.
+    expect(screen.getByText(`${ru.common.female} · ${ru.age['26-35']} · ${ru.admin.banned}`)).toBeTruthy();
     expect(screen.getByText(`${ru.admin.warnings} (1)`)).toBeTruthy();
     expect(screen.getByText('Будьте вежливы')).toBeTruthy();
   });
@@ -197,11 +201,14 @@ describe('the administration user card', () => {
     expect(getUser).toHaveBeenCalledTimes(1);
   });
 
-  test('the check call replaces the card with the incoming call screen that joins at once', async () => {
-    jest.mocked(adminStartCall).mockResolvedValue({ id: 'call-5' });
+  test('the check call replaces the card with the incoming call screen that joins at once and knows whom it calls', async () => {
+    jest.mocked(adminStartCall).mockResolvedValue({ id: 'call-5', expiresAt: 1_900_000_000_000 });
     await open();
     await press(ru.admin.callUser);
     expect(adminStartCall).toHaveBeenCalledWith('staff-1', 'u-7');
+    expect(setIncomingCall).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 'call-5', callerId: 'u-7', callerName: 'Варвара', expiresAt: 1_900_000_000_000, isAdminCall: true, isOutgoingCheck: true }),
+    );
     expect(mockRouter.replace).toHaveBeenCalledWith('/incoming-call?callId=call-5&autoAccept=1');
   });
 

@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FontFamily, FontFamilySemiBold, FontSize, RemoteImage, Spacing, useTheme } from '../ui';
+import { FontFamily, FontFamilySemiBold, FontSize, isTextKey, RemoteImage, Spacing, useTheme, type TextKey } from '../ui';
+import { genderKey } from './adminWords';
 import type { AdminUserRecord } from './api';
 
 const PHOTO_SIZE = 96;
@@ -11,7 +12,9 @@ const PHOTO_SIZE = 96;
 export function AdminUserCardHeader({ user }: { user: AdminUserRecord }) {
   const { t } = useTranslation();
   const { colors, typography } = useTheme();
-  const facts = [user.gender, user.ageCategory, user.isBanned ? t('admin.banned') : null].filter(Boolean).join(' · ');
+  const gender = genderKey(user.gender);
+  const age = user.ageCategory && isTextKey(`age.${user.ageCategory}`) ? (`age.${user.ageCategory}` as TextKey) : null;
+  const facts = [gender ? t(gender) : null, age ? t(age) : null, user.isBanned ? t('admin.banned') : null].filter(Boolean).join(' · ');
   return (
     <View style={styles.column}>
       <View style={[styles.photoCircle, { backgroundColor: colors.inputFill }]}>

@@ -30,9 +30,9 @@ describe('requests and results of the card actions', () => {
     ['grantArrows5', api.adminGrantCupidArrows as jest.Mock, [...IDS, 5], 'admin.arrowsGranted', true],
     ['grantArrows15', api.adminGrantCupidArrows as jest.Mock, [...IDS, 15], 'admin.arrowsGranted', true],
     ['warn', api.adminWarnUser as jest.Mock, [...IDS, 'Be polite'], 'admin.warnSent', true],
-    ['ban24h', api.adminBanUser as jest.Mock, [...IDS, { permanent: false, hours: 24, reason: 'spam' }], undefined, true],
-    ['banPermanent', api.adminBanUser as jest.Mock, [...IDS, { permanent: true, reason: 'spam' }], undefined, true],
-    ['unban', api.adminUnbanUser as jest.Mock, IDS, undefined, true],
+    ['ban24h', api.adminBanUser as jest.Mock, [...IDS, { permanent: false, hours: 24, reason: 'spam' }], 'admin.ban24hDone', true],
+    ['banPermanent', api.adminBanUser as jest.Mock, [...IDS, { permanent: true, reason: 'spam' }], 'admin.banPermanentDone', true],
+    ['unban', api.adminUnbanUser as jest.Mock, IDS, 'admin.unbanDone', true],
     ['deleteUser', api.adminDeleteUser as jest.Mock, IDS, 'admin.deleteUserDone', false],
   ];
 
@@ -44,6 +44,11 @@ describe('requests and results of the card actions', () => {
     expect(request).toHaveBeenCalledWith(...args);
     expect(CARD_ACTIONS[action].successKey).toBe(successKey);
     expect(CARD_ACTIONS[action].reload).toBe(reload);
+  });
+
+  test('only the bans and the deletion ask before they act', () => {
+    const asking = (Object.keys(CARD_ACTIONS) as CardAction[]).filter((action) => CARD_ACTIONS[action].confirm);
+    expect(asking.sort()).toEqual(['ban24h', 'banPermanent', 'deleteUser']);
   });
 
   test('an empty warning is still sent, as the empty text', async () => {

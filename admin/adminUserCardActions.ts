@@ -37,6 +37,8 @@ export type CardInput = {
 
 export type CardActionPlan = {
   request: (input: CardInput) => Promise<unknown>;
+  /** Asked before the request; its texts may name the user as {{name}}. */
+  confirm?: { titleKey: TextKey; messageKey: TextKey; confirmKey: TextKey };
   /** Text key of the "Done" dialog shown after success; none for actions that speak for themselves. */
   successKey?: TextKey;
   /** Deleted users are not loaded again; the card closes instead. */
@@ -96,14 +98,26 @@ export const CARD_ACTIONS: Readonly<Record<CardAction, CardActionPlan>> = {
     successKey: 'admin.warnSent',
     reload: true,
   },
-  ban24h: { request: banned(false), reload: true },
-  banPermanent: { request: banned(true), reload: true },
+  ban24h: {
+    request: banned(false),
+    confirm: { titleKey: 'admin.banConfirmTitle', messageKey: 'admin.ban24hConfirm', confirmKey: 'admin.banConfirm' },
+    successKey: 'admin.ban24hDone',
+    reload: true,
+  },
+  banPermanent: {
+    request: banned(true),
+    confirm: { titleKey: 'admin.banConfirmTitle', messageKey: 'admin.banPermanentConfirm', confirmKey: 'admin.banConfirm' },
+    successKey: 'admin.banPermanentDone',
+    reload: true,
+  },
   unban: {
     request: ({ adminId, userId }) => adminUnbanUser(adminId, userId),
+    successKey: 'admin.unbanDone',
     reload: true,
   },
   deleteUser: {
     request: ({ adminId, userId }) => adminDeleteUser(adminId, userId),
+    confirm: { titleKey: 'admin.deleteUser', messageKey: 'admin.deleteUserConfirm', confirmKey: 'admin.deleteUser' },
     successKey: 'admin.deleteUserDone',
     reload: false,
   },

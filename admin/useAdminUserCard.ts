@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import type { Profile } from '../core';
+import { CALL_TIMEOUT_SEC, outgoingCheckRecord, userSession, type Profile } from '../core';
 import { confirmAction } from '../ui/confirmAction';
 import { showAlert } from '../ui/systemAlert';
 import { adminGetUser, adminStartCall, type AdminUserRecord, type WarningRecord } from './api';
@@ -25,6 +25,7 @@ type LoadKind = 'visible' | 'refresh';
 export function useAdminUserCard(userId: string | null, viewer: Profile | null) {
   const { t } = useTranslation();
   const router = useRouter();
+  const { setIncomingCall } = userSession();
   const adminId = viewer?.isAdmin ? viewer.id : null;
   const [user, setUser] = useState<AdminUserRecord | null>(null);
   const [warnings, setWarnings] = useState<WarningRecord[]>([]);
@@ -92,16 +93,16 @@ export function useAdminUserCard(userId: string | null, viewer: Profile | null) 
     (action: CardAction) =>
       exclusive(action, async () => {
         if (!adminId || !user) return;
-        if (action === 'deleteUser') {
+        const plan = CARD_ACTIONS[action];
+        if (plan.confirm) {
           const confirmed = await confirmAction({
-            title: t('admin.deleteUser'),
-            message: t('admin.deleteUserConfirm', { name: deletionName(user) }),
-            confirmLabel: t('admin.deleteUser'),
+            title: t(plan.confirm.titleKey),
+            message: t(plan.confirm.messageKey, { name: deletionName(user) }),
+            confirmLabel: t(plan.confirm.confirmKey),
             cancelLabel: t('common.cancel'),
           });
           if (!confirmed) return;
         }
-        const plan = CARD_ACTIONS[action];
         try {
           await plan.request({
             adminId,
@@ -131,12 +132,14 @@ export function useAdminUserCard(userId: string | null, viewer: Profile | null) 
         if (!adminId || !user) return;
         try {
           const call = await adminStartCall(adminId, user.id);
+          // The calling screen shows whom it calls, and the call screen leads back to this card.
+          setIncomingCall(outgoingCheckRecord(call, user, Date.now(), CALL_TIMEOUT_SEC * 1000));
           if (open.current) router.replace(`/incoming-call?callId=${encodeURIComponent(call.id)}&autoAccept=1`);
         } catch (error) {
           if (open.current) failed(error);
         }
       }),
-    [exclusive, adminId, user, failed, router],
+    [exclusive, adminId, user, failed, router, setIncomingCall],
   );
 
   return {

@@ -5,6 +5,8 @@ export type IncomingCall = {
   callerName: string;
   callerPhotoUri: string;
   callerIsPremium: boolean;
+  /** Words the call screens' sentences about the other person; unknown for older servers. */
+  callerGender?: 'male' | 'female';
   expiresAt: number;
   isCupidReconnect: boolean;
   isAdminCall: boolean;

@@ -1,5 +1,6 @@
 import { ApiError } from './apiError';
-import { parseResponseBody } from './http';
+import { apiRequest, parseResponseBody } from './http';
+import { changeLanguage, initI18n } from '../ui/i18n/translator';
 import { photoMimeType } from './uploads';
 
 describe('parseResponseBody', () => {
@@ -41,4 +42,26 @@ test.each([
   ['file:///cache/profile-1', 'image/jpeg'],
 ])('photoMimeType(%s) is %s', (address, type) => {
   expect(photoMimeType(address)).toBe(type);
+});
+
+describe('the language of a request', () => {
+  const sent: Record<string, string>[] = [];
+  const realFetch = globalThis.fetch;
+  beforeAll(async () => {
+    await initI18n();
+    globalThis.fetch = (async (_address: string, init: { headers: Record<string, string> }) => {
+      sent.push(init.headers);
+      return new Response('{}');
+    }) as unknown as typeof fetch;
+  });
+  afterAll(async () => {
+    globalThis.fetch = realFetch;
+    await changeLanguage('ru');
+  });
+
+  test.each(['en', 'ru'] as const)('is the app language (%s), beside the headers of the request', async (language) => {
+    await changeLanguage(language);
+    await apiRequest('/api/health', { headers: { authorization: 'Bearer t' } });
+    expect(sent.at(-1)).toEqual({ 'accept-language': language, authorization: 'Bearer t' });
+  });
 });

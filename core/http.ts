@@ -13,11 +13,6 @@ export function clientVersionHeaders(): Headers {
   return headers;
 }
 
-/** The app's language, so that the server's refusals, shown as they are, read like the screen around them. */
-export function languageHeader(): Headers {
-  return { 'accept-language': currentLanguage() };
-}
-
 export async function authHeaders(extra: Headers = {}): Promise<Headers> {
   const headers = clientVersionHeaders();
   const token = await getSessionToken();
@@ -69,11 +64,16 @@ export type RequestOptions = {
   signal?: AbortSignal;
 };
 
+/** The app's language on every request, so that the server words its own texts — refusals included, shown as they are — in it. */
+export function languageHeaders(): Headers {
+  return { 'accept-language': currentLanguage() };
+}
+
 /** Sends one request to the API; answers the raw response. */
 export function apiRequest(path: string, options: RequestOptions = {}): Promise<Response> {
   return fetch(`${getApiBaseUrl()}${path}`, {
     method: options.method ?? 'GET',
-    headers: { ...languageHeader(), ...options.headers },
+    headers: { ...languageHeaders(), ...options.headers },
     body: options.body === undefined ? undefined : JSON.stringify(options.body),
     signal: options.signal,
     cache: 'no-store',

@@ -7,6 +7,7 @@ export { homeTarget } from './navigationGuard';
 export { UserProvider, userSession, type UserSession } from './UserProvider';
 export { useAccountExit, type AccountExitKind } from './useAccountExit';
 export * from './callSituation';
+export { isOutgoingCheck, outgoingCheckRecord, userCardRoute, type OutgoingCheck } from './outgoingCheck';
 export * from './endpoints';
 export * from './profile';
 export * from './sessionStorage';

@@ -82,6 +82,9 @@ describe('identity checks before searching', () => {
     [{ avatarVerifyStatus: 'needs_review' }, 'verify.avatarPending', undefined],
     [{ needsGestureVerify: true }, 'verify.needVerifyBody', true],
     [{ canSearch: false }, 'verify.needVerifyBody', true],
+    // The selfie waits for a moderator: no new gesture is asked for.
+    [{ needsGestureVerify: true, canSearch: false, gestureVerifyStatus: 'needs_review' }, 'verify.gesturePending', undefined],
+    [{ needsGestureVerify: true, gestureVerifyStatus: 'rejected' }, 'verify.needVerifyBody', true],
     [{ avatarVerifyStatus: 'approved', canSearch: true, needsGestureVerify: false }, null, undefined],
   ])('%j → %s', (profile, messageKey, offersVerification) => {
     const block = identityBlock(profile);

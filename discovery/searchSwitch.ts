@@ -16,14 +16,17 @@ export type SearchAlert = {
   offersVerification?: boolean;
 };
 
-type IdentityFields = Pick<Profile, 'avatarVerifyStatus' | 'needsGestureVerify' | 'canSearch'>;
+type IdentityFields = Pick<Profile, 'avatarVerifyStatus' | 'needsGestureVerify' | 'canSearch' | 'gestureVerifyStatus'>;
 
 /** Why this profile may not start searching yet, or null. Switching off is never blocked. */
 export function identityBlock(profile: IdentityFields): SearchAlert | null {
   const titleKey: TextKey = 'verify.needVerify';
   if (profile.avatarVerifyStatus === 'rejected') return { titleKey, messageKey: 'verify.avatarRejected' };
   if (profile.avatarVerifyStatus === 'needs_review') return { titleKey, messageKey: 'verify.avatarPending' };
-  if (profile.needsGestureVerify === true || profile.canSearch === false) {
+  const gestureDemanded = profile.needsGestureVerify === true || profile.canSearch === false;
+  // A selfie already waiting for a moderator is not asked for again.
+  if (gestureDemanded && profile.gestureVerifyStatus === 'needs_review') return { titleKey: 'verify.reviewTitle', messageKey: 'verify.gesturePending' };
+  if (gestureDemanded) {
     return { titleKey, messageKey: 'verify.needVerifyBody', offersVerification: true };
   }
   return null;

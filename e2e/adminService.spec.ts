@@ -1,21 +1,9 @@
-import type { Page } from '@playwright/test';
-
 import { ru } from '../ui/i18n/ru';
+import { answerAppDialog } from './appDialog';
 import { expect, storeSession, test } from './fixtures';
-
-/** Collects the texts of the browser dialogs the panel ends its actions with, accepting each. */
-function recordDialogs(page: Page): string[] {
-  const texts: string[] = [];
-  page.on('dialog', (dialog) => {
-    texts.push(dialog.message());
-    void dialog.accept();
-  });
-  return texts;
-}
 
 test('an administrator pauses the app from the Pause tab and the server reports the pause', async ({ page, request, seedUser }) => {
   const staff = seedUser(['--consent', '--role', 'admin']);
-  const dialogs = recordDialogs(page);
   await storeSession(page, staff);
   await page.goto('/');
   await page.getByRole('tab', { name: ru.admin.tab }).click();
@@ -23,11 +11,11 @@ test('an administrator pauses the app from the Pause tab and the server reports 
 
   await expect(page.getByText(ru.admin.pauseInactive, { exact: true })).toBeVisible();
   await page.getByRole('button', { name: ru.admin.pauseEnable, exact: true }).click();
-  await expect.poll(() => dialogs.at(-1)).toBe(`${ru.auth.errorTitle}\n\n${ru.admin.pauseNeedMessage}`);
+  await answerAppDialog(page, { title: ru.auth.errorTitle, message: ru.admin.pauseNeedMessage }, ru.common.ok);
 
   await page.getByPlaceholder(ru.admin.pausePlaceholder).fill('  Обновляем серверы  ');
   await page.getByRole('button', { name: ru.admin.pauseEnable, exact: true }).click();
-  await expect.poll(() => dialogs.at(-1)).toBe(`${ru.admin.done}\n\n${ru.admin.pauseEnabledDone}`);
+  await answerAppDialog(page, { title: ru.admin.done, message: ru.admin.pauseEnabledDone }, ru.common.ok);
   await expect(page.getByText(ru.admin.pauseActive, { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: ru.admin.pauseUpdate, exact: true })).toBeVisible();
 
@@ -35,6 +23,6 @@ test('an administrator pauses the app from the Pause tab and the server reports 
   expect(status.maintenance).toMatchObject({ enabled: true, message: 'Обновляем серверы' });
 
   await page.getByRole('button', { name: ru.admin.pauseDisable, exact: true }).click();
-  await expect.poll(() => dialogs.at(-1)).toBe(`${ru.admin.done}\n\n${ru.admin.pauseDisabledDone}`);
+  await answerAppDialog(page, { title: ru.admin.done, message: ru.admin.pauseDisabledDone }, ru.common.ok);
   expect((await (await request.get('/api/app/status')).json()).maintenance.enabled).toBe(false);
 });

@@ -1,26 +1,23 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { ru } from '../ui/i18n/ru';
+import { answerAppDialog, appDialog } from './appDialog';
 import { acceptAndConnect, callIdOf, openPhone, ringBoth } from './callPhones';
 import { expect, storeSession, test, type SeededUser } from './fixtures';
 import type { RunningServer } from './referenceServer';
 
-/** A staff member's own browser, signed in and on the panel, accepting every dialog it shows. */
-async function openPanel(browser: Browser, server: RunningServer, staff: SeededUser): Promise<{ page: Page; dialogs: string[] }> {
+/** A staff member's own browser, signed in and on the panel. */
+async function openPanel(browser: Browser, server: RunningServer, staff: SeededUser): Promise<{ page: Page }> {
   const page = await (await browser.newContext({ baseURL: server.baseUrl })).newPage();
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.accept();
-  });
   await storeSession(page, staff);
   await page.goto('/');
   await page.getByRole('tab', { name: ru.admin.tab }).click();
-  return { page, dialogs };
+  return { page };
 }
 
 const openTab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true }).click();
-const done = (text: string) => `${ru.admin.done}\n\n${text}`;
+/** Reads the panel's "Done" dialog and closes it. */
+const done = (page: Page, text: string) => answerAppDialog(page, { title: ru.admin.done, message: text }, ru.common.ok);
 const UPDATE_MESSAGE = 'Обновите ZUMI: эта сборка больше не поддерживается';
 const androidBuild = (versionCode: string) => ({ 'x-client-platform': 'android', 'x-app-version-code': versionCode });
 
@@ -43,7 +40,7 @@ test.describe('the service tabs of the panel', () => {
     expect(callId).not.toBe('');
 
     const staff = seedUser(['--consent', '--role', 'admin']);
-    const { page: panel, dialogs } = await openPanel(browser, server, staff);
+    const { page: panel } = await openPanel(browser, server, staff);
     await openTab(panel, ru.admin.liveCalls);
 
     const liveCall = panel.getByTestId(`admin-live-call-${callId}`);
@@ -52,7 +49,7 @@ test.describe('the service tabs of the panel', () => {
     for (const phone of [anna, boris]) await expect(panel.getByTestId(`admin-activity-dot-${phone.account.userId}`)).toBeVisible();
 
     await liveCall.getByRole('button', { name: ru.admin.forceEndCall, exact: true }).click();
-    await expect.poll(() => dialogs.at(-1)).toBe(done(ru.admin.forceDone));
+    await done(panel, ru.admin.forceDone);
     await expect(liveCall).toHaveCount(0);
     for (const phone of [anna, boris]) await expect(phone.page).not.toHaveURL(/voice-call/, { timeout: 15_000 });
 
@@ -79,7 +76,7 @@ test.describe('the service tabs of the panel', () => {
     await panel.getByLabel(ru.admin.forceUpdateMinLabel, { exact: true }).fill('50');
     await panel.getByLabel(ru.admin.forceUpdateMsgLabel, { exact: true }).fill(UPDATE_MESSAGE);
     await panel.getByRole('button', { name: ru.admin.forceUpdateSave, exact: true }).click();
-    await expect.poll(() => dialogs.at(-1)).toBe(done(ru.admin.forceUpdateSaved));
+    await done(panel, ru.admin.forceUpdateSaved);
     await expect(panel.getByText(ru.admin.forceUpdateActive.replace('{{code}}', '50'), { exact: true })).toBeVisible();
     const updateRequired = async (versionCode: string) =>
       (await (await request.get('/api/app/status', { headers: androidBuild(versionCode) })).json()).update.required;
@@ -100,14 +97,15 @@ test.describe('the service tabs of the panel', () => {
     } finally {
       await panel.getByRole('button', { name: ru.admin.forceUpdateDisable, exact: true }).click();
     }
-    await expect.poll(() => dialogs.at(-1)).toBe(done(ru.admin.forceUpdateInactive));
+    await done(panel, ru.admin.forceUpdateInactive);
     expect(await updateRequired('49')).toBe(false);
     await expect(boris.page.getByTestId('force-update-overlay')).toHaveCount(0, { timeout: 30_000 });
 
     // Agreements: the confirmation is accepted, then everyone signed in meets the consent screen.
     await panel.getByRole('button', { name: ru.admin.legalResetButton, exact: true }).click();
-    await expect.poll(() => dialogs.at(-2)).toBe(`${ru.admin.legalResetConfirmTitle}\n\n${ru.admin.legalResetConfirmBody}`);
-    await expect.poll(() => dialogs.at(-1)).toMatch(new RegExp(`^${ru.admin.done}\\n\\n${ru.admin.legalResetDone.replace('{{count}}', '\\d+')}$`));
+    await answerAppDialog(panel, { title: ru.admin.legalResetConfirmTitle, message: ru.admin.legalResetConfirmBody }, ru.admin.legalResetButton);
+    await expect(appDialog(panel)).toHaveAccessibleDescription(new RegExp(`^${ru.admin.legalResetDone.replace('{{count}}', '\\d+')}$`));
+    await appDialog(panel).getByRole('button', { name: ru.common.ok, exact: true }).click();
     for (const page of [boris.page, panel]) await expect(page).toHaveURL(/\/legal-consent$/, { timeout: 15_000 });
 
     for (const phone of [anna, boris]) await phone.close();

@@ -1,5 +1,6 @@
-import type { APIRequestContext, Dialog, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { ru } from '../ui/i18n/ru';
+import { answerAppDialog, appDialog } from './appDialog';
 import { expect, storeSession, test, type SeededUser } from './fixtures';
 import type { RunningServer } from './referenceServer';
 
@@ -30,16 +31,6 @@ async function serverCard(request: APIRequestContext, origin: string, staff: See
   return (await answer.json()) as ServerCard;
 }
 
-/** Collects the texts of the browser dialogs the page shows, accepting each. */
-function recordDialogs(page: Page): string[] {
-  const texts: string[] = [];
-  page.on('dialog', (dialog: Dialog) => {
-    texts.push(dialog.message());
-    void dialog.accept();
-  });
-  return texts;
-}
-
 /** Opens the user's card ("/admin-user?id=…") from the panel's user list, as staff do. */
 async function openCard(page: Page, name: string): Promise<void> {
   await page.goto('/');
@@ -52,7 +43,6 @@ test.describe('administration user card', () => {
   test('staff warn a user and ban them for 24 hours from the card', async ({ page, request, server }) => {
     const staff = seed(server, ['--name', 'Дежурный', '--role', 'admin']);
     const target = seed(server, ['--name', 'Варвара']);
-    const dialogs = recordDialogs(page);
     await storeSession(page, staff);
 
     await openCard(page, 'Варвара');
@@ -62,7 +52,7 @@ test.describe('administration user card', () => {
 
     await page.getByPlaceholder(ru.admin.warnPlaceholder).fill('Пожалуйста, будьте вежливы');
     await page.getByRole('button', { name: ru.admin.sendWarn, exact: true }).click();
-    await expect.poll(() => dialogs).toContainEqual(`${ru.admin.done}\n\n${ru.admin.warnSent}`);
+    await answerAppDialog(page, { title: ru.admin.done, message: ru.admin.warnSent }, ru.common.ok);
     await expect(page.getByPlaceholder(ru.admin.warnPlaceholder)).toHaveValue('');
     await expect(page.getByText(`${ru.admin.warnings} (1)`)).toBeVisible();
     await expect(page.getByText('Пожалуйста, будьте вежливы')).toBeVisible();
@@ -71,8 +61,16 @@ test.describe('administration user card', () => {
     expect(warned.user.isBanned).toBe(false);
 
     await page.getByPlaceholder(ru.admin.banReason).fill('Спам');
+    // A ban asks first; turned down, it changes nothing.
+    const question = { title: ru.admin.banConfirmTitle, message: ru.admin.ban24hConfirm.replace('{{name}}', 'Варвара') };
+    await page.getByRole('button', { name: ru.admin.ban24h, exact: true }).click();
+    await answerAppDialog(page, question, ru.common.cancel);
+    expect((await serverCard(request, server.baseUrl, staff, target)).user.isBanned).toBe(false);
+
     const bannedAt = Date.now();
     await page.getByRole('button', { name: ru.admin.ban24h, exact: true }).click();
+    await answerAppDialog(page, question, ru.admin.banConfirm);
+    await answerAppDialog(page, { title: ru.admin.done, message: ru.admin.ban24hDone }, ru.common.ok);
     await expect(page.getByText(`· ${ru.admin.banned}`)).toBeVisible();
     await expect(page.getByRole('button', { name: ru.admin.unban, exact: true })).toBeVisible();
     await expect(page.getByPlaceholder(ru.admin.banReason)).toHaveValue('Спам');
@@ -83,7 +81,10 @@ test.describe('administration user card', () => {
     const until = Date.parse(String(banned.bannedUntil));
     expect(until - bannedAt).toBeGreaterThan(DAY_MS - 60_000);
     expect(until - bannedAt).toBeLessThan(DAY_MS + 60_000);
-    // Neither action failed: the only dialog was the warning's "Done".
-    expect(dialogs).toEqual([`${ru.admin.done}\n\n${ru.admin.warnSent}`]);
+    await page.getByRole('button', { name: ru.admin.unban, exact: true }).click();
+    await answerAppDialog(page, { title: ru.admin.done, message: ru.admin.unbanDone }, ru.common.ok);
+    await expect(page.getByRole('button', { name: ru.admin.ban24h, exact: true })).toBeVisible();
+    expect((await serverCard(request, server.baseUrl, staff, target)).user.isBanned).toBe(false);
+    await expect(appDialog(page)).toHaveCount(0);
   });
 });

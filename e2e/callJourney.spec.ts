@@ -89,14 +89,31 @@ test.describe('the road of a call', () => {
     const [anna, boris] = await twoPhones(browser, server, place(4));
     await ringBoth([anna, boris]);
     await acceptAndConnect([anna, boris]);
+    const fontOf = (text: string) => boris.page.getByText(text, { exact: true }).evaluate((element) => getComputedStyle(element).fontFamily);
+    expect(await fontOf(ru.call.active)).toMatch(/Manrope/);
     await hangUp(anna);
     const shoot = boris.page.getByRole('button', { name: ru.cupid.shoot, exact: true });
     await expect(shoot).toBeVisible();
+
+    // Anna simply hung up: the end reads once, about her, in the app's own font, not as an error,
+    // and nothing offers to end a call that is already over.
+    const aboutAnna = boris.page.getByText(ru.cupid.offerBody_female, { exact: true });
+    await expect(aboutAnna).toBeVisible();
+    await expect(boris.page.getByText(ru.cupid.offerTitle, { exact: true })).toHaveCount(1);
+    await expect(boris.page.getByText(ru.cupid.dropHint)).toHaveCount(0);
+    await expect(boris.page.getByText(ru.call.voiceFailed)).toHaveCount(0);
+    await expect(boris.page.getByRole('button', { name: ru.call.end, exact: true })).toHaveCount(0);
+    await expect(boris.page.getByRole('button', { name: ru.call.backHome, exact: true })).toBeVisible();
+    for (const text of [ru.cupid.offerBody_female, ru.cupid.offerTitle]) expect(await fontOf(text)).toMatch(/Manrope/);
+
     // The last free arrow goes elsewhere while the offer is on the screen.
     server.cli(['set-arrows', '--user', boris.account.userId, '--free', '0']);
     await shoot.click();
     await expect(boris.page.getByText(ru.cupid.limitTitle)).toBeVisible();
     await boris.page.getByRole('button', { name: ru.beta.gotIt }).click();
     await expect(boris.page.getByRole('heading', { name: ru.premium.title })).toBeVisible();
+    // "Buy a pack" leads to the packs.
+    await expect(boris.page.getByText(ru.premium.arrowsPack.replace('{{count}}', '5'), { exact: true })).toBeVisible();
+    await expect(boris.page.getByText(ru.premium.arrowsPack.replace('{{count}}', '15'), { exact: true })).toBeVisible();
   });
 });

@@ -52,7 +52,6 @@ export async function openPhone(
   });
   const page = await context.newPage();
   await page.addInitScript(recordPeerConnections, person.relayOnly ?? false);
-  page.on('dialog', (dialog) => void dialog.accept());
   await person.prepare?.(page);
   await signInWithPassword(page, account.login, account.password);
   return { page, account, close: () => context.close() };

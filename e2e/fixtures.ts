@@ -62,8 +62,18 @@ const GOT_IT = new RegExp(`^(${ru.beta.gotIt}|${en.beta.gotIt})$`);
 export async function closeBetaNoticeWhenShown(page: Page): Promise<void> {
   if (watchedPages.has(page)) return;
   watchedPages.add(page);
-  const notice = page.getByTestId('beta-notice-overlay');
-  await page.addLocatorHandler(notice, () => notice.getByRole('button', { name: GOT_IT }).click());
+  // A dialog of the app lies above the notice and the journey answers it first: a press that
+  // the dialog covers is given up, and the notice is closed at the journey's next step.
+  const notice = page.locator('body:not(:has([role="alertdialog"]))').getByTestId('beta-notice-overlay');
+  await page.addLocatorHandler(
+    notice,
+    () =>
+      notice
+        .getByRole('button', { name: GOT_IT })
+        .click({ timeout: 5_000 })
+        .catch(() => undefined),
+    { noWaitAfter: true },
+  );
 }
 
 /** Puts a session into the page's storage before the app starts, as a returning user has it. */

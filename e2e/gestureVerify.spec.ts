@@ -1,6 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
 
 import { ru } from '../ui/i18n/ru';
+import { answerAppDialog, appDialog } from './appDialog';
 import { expect, storeSession, test, type SeededUser } from './fixtures';
 
 // A complete 1×1 PNG: the browser's file chooser hands it over as the camera's photo.
@@ -28,15 +29,12 @@ async function gestureStatusOf(request: APIRequestContext, user: SeededUser): Pr
   return ((await answer.json()) as { profile: { gestureVerifyStatus: string } }).profile.gestureVerifyStatus;
 }
 
-test('a user who must pass the identity check sends a gesture selfie and waits for a moderator', async ({ page, request, seedUser }) => {
+test('a user who must pass the identity check sends a gesture selfie, waits for a moderator and can search once approved', async ({ browser, page, request, server, seedUser }) => {
   const user = seedUser(['--consent', '--needs-gesture']);
-  const staff = seedUser(['--role', 'admin']);
+  const staff = seedUser(['--consent', '--role', 'admin']);
   await storeSession(page, user);
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.accept();
-  });
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 40.1, longitude: 44.5 });
 
   await page.goto('/');
   await expect(page).toHaveURL(/\/verify-gesture$/);
@@ -53,7 +51,7 @@ test('a user who must pass the identity check sends a gesture selfie and waits f
   await expect(page.getByTestId('gesture-selfie')).toBeVisible();
   await submit.click();
 
-  await expect.poll(() => dialogs).toEqual([`${ru.verify.reviewTitle}\n\n${ru.verify.reviewBody}`]);
+  await answerAppDialog(page, { title: ru.verify.reviewTitle, message: ru.verify.reviewBody }, ru.common.ok);
   await expect(page.getByRole('tab').first()).toBeVisible();
   await expect(page).not.toHaveURL(/verify-gesture/);
   expect(await gestureStatusOf(request, user)).toBe('needs_review');
@@ -65,4 +63,31 @@ test('a user who must pass the identity check sends a gesture selfie and waits f
   await page.reload();
   await expect(page.getByRole('tab').first()).toBeVisible();
   await expect(page).not.toHaveURL(/verify-gesture/);
+
+  // Switching search on says the selfie is under review; no new gesture is asked for.
+  const searchOn = page.getByRole('button', { name: ru.home.toggleSearchOn, exact: true });
+  await searchOn.click();
+  await expect(appDialog(page).getByRole('button')).toHaveText([ru.common.ok]);
+  await answerAppDialog(page, { title: ru.verify.reviewTitle, message: ru.verify.gesturePending }, ru.common.ok);
+  await expect(page).not.toHaveURL(/verify-gesture/);
+
+  // A moderator approves in the panel; the user's app follows without a reload.
+  const moderator = await browser.newContext({ baseURL: server.baseUrl });
+  try {
+    const panel = await moderator.newPage();
+    await storeSession(panel, staff);
+    await panel.goto('/');
+    await panel.getByRole('tab', { name: ru.admin.tab }).click();
+    await panel.getByRole('tab', { name: ru.verify.adminTab, exact: true }).click();
+    await panel.getByRole('button', { name: ru.verify.adminApprove, exact: true }).click();
+    await answerAppDialog(panel, { title: ru.admin.done, message: ru.verify.adminApprovedDone }, ru.common.ok);
+  } finally {
+    await moderator.close();
+  }
+  await expect(page.getByText(ru.verify.approvedTitle, { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: ru.beta.gotIt, exact: true }).click();
+  await searchOn.click();
+  await expect(page.getByRole('button', { name: ru.home.toggleSearchOff, exact: true })).toBeVisible();
+  await expect(appDialog(page)).toHaveCount(0);
+  expect(await gestureStatusOf(request, user)).toBe('approved');
 });

@@ -1,18 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { ru } from '../ui/i18n/ru';
+import { answerAppDialog } from './appDialog';
 import { expect, storeSession, test } from './fixtures';
 import { createPasswordAccount, signInWithPassword, submitSignIn, uniqueLogin } from './signIn';
-
-/** Collects the messages of the browser dialogs the page opens, closing each with its button. */
-function recordDialogs(page: Page): string[] {
-  const messages: string[] = [];
-  page.on('dialog', (dialog) => {
-    messages.push(dialog.message());
-    void dialog.accept();
-  });
-  return messages;
-}
 
 /**
  * Opens a route inside the running app, as a deep link does on a phone. Loading the address
@@ -55,10 +46,9 @@ test.describe('sign-in with a login and a password', () => {
 
   test('a wrong password shows the error and keeps the typed login', async ({ page, server }) => {
     const { login } = createPasswordAccount(server, { name: 'Ира', login: uniqueLogin('ira'), password: 'right-pass' });
-    const dialogs = recordDialogs(page);
     await page.goto('/login');
     await submitSignIn(page, login, 'wrong-pass');
-    await expect.poll(() => dialogs).toEqual([`${ru.auth.errorTitle}\n\nНеверный логин или пароль`]);
+    await answerAppDialog(page, { title: ru.auth.errorTitle, message: 'Неверный логин или пароль' }, ru.common.ok);
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByLabel(ru.auth.partnerLogin, { exact: true })).toHaveValue(login);
     await expect(page.getByRole('button', { name: ru.auth.partnerLoginCta, exact: true })).toBeEnabled();
@@ -67,7 +57,6 @@ test.describe('sign-in with a login and a password', () => {
   test('a signed-in user creates a login and password and signs in with them in another browser', async ({ page, browser, server, seedUser }) => {
     await storeSession(page, seedUser(['--consent']));
     const login = uniqueLogin('anna');
-    const dialogs = recordDialogs(page);
     await page.goto('/');
     await expect(page.getByRole('tab').first()).toBeVisible();
     await openInApp(page, '/mobile-credentials');
@@ -77,9 +66,7 @@ test.describe('sign-in with a login and a password', () => {
     await page.getByLabel(ru.auth.partnerPassword, { exact: true }).fill('anna pass');
     await page.getByLabel(ru.settings.mobileCredentialsPasswordConfirm, { exact: true }).fill('anna pass');
     await page.getByRole('button', { name: ru.settings.mobileCredentialsCreate, exact: true }).click();
-    await expect
-      .poll(() => dialogs)
-      .toEqual([`${ru.settings.mobileCredentialsSavedTitle}\n\n${ru.settings.mobileCredentialsSaved}`]);
+    await answerAppDialog(page, { title: ru.settings.mobileCredentialsSavedTitle, message: ru.settings.mobileCredentialsSaved }, ru.common.continue);
     await expect(page.getByRole('tab').first()).toBeVisible();
 
     const other = await browser.newContext({ baseURL: server.baseUrl });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { en } from '../ui/i18n/en';
 import { ru } from '../ui/i18n/ru';
 import { expect, storeSession, test, type SeededUser } from './fixtures';
 import type { RunningServer } from './referenceServer';
@@ -26,6 +27,11 @@ async function badgeColour(page: Page): Promise<string> {
 async function isPremiumOnServer(server: RunningServer, user: SeededUser): Promise<boolean> {
   const answer = await fetch(`${server.baseUrl}/api/users/${user.userId}`, { headers: { Authorization: `Bearer ${user.sessionToken}` } });
   return ((await answer.json()) as { profile: { isPremium?: boolean } }).profile.isPremium === true;
+}
+
+async function packBalanceOnServer(server: RunningServer, user: SeededUser): Promise<number | undefined> {
+  const answer = await fetch(`${server.baseUrl}/api/users/${user.userId}`, { headers: { Authorization: `Bearer ${user.sessionToken}` } });
+  return ((await answer.json()) as { profile: { cupid?: { packBalance?: number } } }).profile.cupid?.packBalance;
 }
 
 async function setPayments(server: RunningServer, staff: SeededUser, enabled: boolean) {
@@ -56,6 +62,28 @@ test.describe('buying premium in the browser', () => {
     expect(await isPremiumOnServer(server, user)).toBe(true);
   });
 
+  for (const [productId, count, price] of [
+    ['cupid_arrows_5', 5, 99],
+    ['cupid_arrows_15', 15, 249],
+  ] as const) {
+    test(`the sheet sells the pack of ${count} arrows through the same checkout`, async ({ page, server, seedUser }) => {
+      const user = seedUser(['--consent']);
+      await openSheet(page, user);
+      const pack = sheetOf(page).getByTestId(`arrow-pack-${productId}`);
+      await expect(pack.getByText(ru.premium.arrowsPack.replace('{{count}}', String(count)), { exact: true })).toBeVisible();
+
+      await pack.getByRole('button', { name: ru.premium.buyPackCta.replace('{{price}}', String(price)) }).click();
+      await page.getByRole('button', { name: 'Оплатить' }).click();
+
+      await expect(page.getByText(ru.premium.payArrowsSuccessBody)).toBeVisible();
+      await page.getByRole('button', { name: ru.beta.gotIt }).click();
+      await expect.poll(() => packBalanceOnServer(server, user)).toBe(count);
+      // Arrows are not premium: the month of premium is still on offer.
+      await expect(page.getByRole('button', { name: subscribeCta })).toBeVisible();
+      expect(await isPremiumOnServer(server, user)).toBe(false);
+    });
+  }
+
   test('cancelling on the payment page says the payment is not completed and changes nothing', async ({ page, server, seedUser }) => {
     const user = seedUser(['--consent']);
     await openSheet(page, user);
@@ -78,6 +106,23 @@ test.describe('buying premium in the browser', () => {
       await openSheet(page, user);
       await expect(page.getByText('Покупки временно недоступны. Попробуйте позже.')).toBeVisible();
       await expect(page.getByRole('button', { name: subscribeCta })).toBeDisabled();
+    } finally {
+      await setPayments(server, staff, true);
+    }
+  });
+
+  test('in English the switched-off note is English too', async ({ page, server, seedUser }) => {
+    const staff = seedUser(['--consent', '--role', 'admin']);
+    const user = seedUser(['--consent']);
+    await setPayments(server, staff, false);
+    try {
+      await page.addInitScript(() => window.localStorage.setItem('@zumi/language', 'en'));
+      await storeSession(page, user);
+      await page.goto('/premium');
+      await expect(page.getByRole('heading', { name: en.premium.title })).toBeVisible();
+      await expect(page.getByText('Purchases are temporarily unavailable. Please try again later.')).toBeVisible();
+      // Nothing in the sheet is Russian.
+      await expect(sheetOf(page).getByText(/[А-Яа-яЁё]/)).toHaveCount(0);
     } finally {
       await setPayments(server, staff, true);
     }

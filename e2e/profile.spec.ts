@@ -3,25 +3,16 @@ import type { Page } from '@playwright/test';
 import type { Profile } from '../core/profile';
 import { pngImage } from '../server/testing/images';
 import { ru } from '../ui/i18n/ru';
+import { answerAppDialog, appDialog } from './appDialog';
 import { expect, storeSession, test, type SeededUser } from './fixtures';
 import type { RunningServer } from './referenceServer';
 
-const SAVED_DIALOG = `✓\n\n${ru.common.save}`;
+const SAVED = { title: ru.admin.done, message: ru.profile.saved };
 
 async function profileOnServer(server: RunningServer, user: SeededUser): Promise<Profile> {
   const answer = await fetch(`${server.baseUrl}/api/users/${user.userId}`, { headers: { Authorization: `Bearer ${user.sessionToken}` } });
   expect(answer.status).toBe(200);
   return ((await answer.json()) as { profile: Profile }).profile;
-}
-
-/** Every browser dialog the page opens, accepted as a person would press its only button. */
-function collectDialogs(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (dialog) => {
-    seen.push(dialog.message());
-    void dialog.accept();
-  });
-  return seen;
 }
 
 /** A stored session starts on the home tab; the profile is one tab further. */
@@ -37,21 +28,20 @@ test.describe('the profile tab', () => {
   test('a new name and search preferences reach the server and the home card shows the new radius', async ({ page, server, seedUser }) => {
     const user = seedUser(['--consent', '--gender', 'male', '--age', '26-35']);
     await storeSession(page, user);
-    const dialogs = collectDialogs(page);
     await openProfileTab(page);
     await expect(page.getByText(`${ru.common.male} · ${ru.age['26-35']}`, { exact: true })).toBeVisible();
 
     const nameField = page.getByLabel(ru.profile.name, { exact: true });
     await nameField.fill('  Мария Лис  ');
     await page.getByRole('button', { name: ru.common.save, exact: true }).first().click();
-    await expect.poll(() => dialogs).toEqual([SAVED_DIALOG]);
+    await answerAppDialog(page, SAVED, ru.common.ok);
     await expect(nameField).toHaveValue('Мария Лис');
 
     await chip(page, ru.common.male).click();
     await chip(page, ru.age['51+']).click();
     await chip(page, ru.radius['5km']).click();
     await page.getByRole('button', { name: ru.common.save, exact: true }).last().click();
-    await expect.poll(() => dialogs).toEqual([SAVED_DIALOG, SAVED_DIALOG]);
+    await answerAppDialog(page, SAVED, ru.common.ok);
 
     expect(await profileOnServer(server, user)).toMatchObject({
       name: 'Мария Лис',
@@ -64,19 +54,39 @@ test.describe('the profile tab', () => {
     await expect(page.getByText(ru.home.radiusLabel.replace('{{radius}}', ru.radius['5km']), { exact: true })).toBeVisible();
   });
 
-  test('a photo chosen in the browser is uploaded and replaces the old one', async ({ page, server, seedUser }) => {
-    const user = seedUser(['--consent']);
-    await storeSession(page, user);
-    const dialogs = collectDialogs(page);
+  for (const source of [ru.photo.pick, ru.photo.camera]) {
+    test(`a photo from "${source}" is uploaded and replaces the old one`, async ({ page, server, seedUser }) => {
+      const user = seedUser(['--consent']);
+      await storeSession(page, user);
+      await openProfileTab(page);
+      const before = (await profileOnServer(server, user)).photoUri;
+
+      await page.getByRole('button', { name: ru.photo.change, exact: true }).click();
+      const chooser = page.waitForEvent('filechooser');
+      // All three answers of the question are offered, each under its own text.
+      await expect(appDialog(page).getByRole('button')).toHaveText([ru.photo.pick, ru.photo.camera, ru.common.cancel]);
+      await answerAppDialog(page, { title: ru.photo.change, message: ru.photo.subtitle }, source);
+      await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: pngImage(32, 32) });
+
+      await expect.poll(async () => (await profileOnServer(server, user)).photoUri).not.toBe(before);
+    });
+  }
+
+  test('turning the photo question down with Escape opens no picker and gives focus back', async ({ page, seedUser }) => {
+    await storeSession(page, seedUser(['--consent']));
     await openProfileTab(page);
-    const before = (await profileOnServer(server, user)).photoUri;
-
-    // The browser's question offers the first action, choosing a photo, on "OK".
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: ru.photo.change, exact: true }).click();
-    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: pngImage(32, 32) });
-
-    await expect.poll(async () => (await profileOnServer(server, user)).photoUri).not.toBe(before);
-    expect(dialogs).toEqual([`${ru.photo.change}\n\n${ru.photo.subtitle}`]);
+    const change = page.getByRole('button', { name: ru.photo.change, exact: true });
+    await change.focus();
+    await page.keyboard.press('Enter');
+    const dialog = appDialog(page);
+    await expect(dialog).toHaveAccessibleName(ru.photo.change);
+    // Focus starts on the answer that turns the question down.
+    await expect(dialog.getByRole('button', { name: ru.common.cancel, exact: true })).toBeFocused();
+    let pickerOpened = false;
+    page.on('filechooser', () => (pickerOpened = true));
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(change).toBeFocused();
+    expect(pickerOpened).toBe(false);
   });
 });

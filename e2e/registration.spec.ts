@@ -1,49 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
 
-import { allowOnDevVkPage, followToApp } from '../core/testing/devVkPage';
 import { pngImage } from '../server/testing/images';
 import { ru } from '../ui/i18n/ru';
+import { answerAppDialog, appDialog } from './appDialog';
 import { expect, test } from './fixtures';
-
-type PendingRegistration = { pendingId: string; vk: Record<string, unknown> };
-
-/** Signs in through the development VK ID page as a phone would, up to the server's "needs_register" answer. */
-async function pendingRegistrationFor(baseUrl: string, name: string): Promise<PendingRegistration> {
-  const post = async (path: string, body: object) => {
-    const answer = await fetch(`${baseUrl}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    expect(answer.ok, `${path} answered ${answer.status}`).toBe(true);
-    return (await answer.json()) as Record<string, unknown>;
-  };
-  const { authorizeUrl } = await post('/api/auth/vk/start', { platform: 'android', appReturnUrl: 'zumi://auth/vk' });
-  const back = await followToApp(await allowOnDevVkPage(String(authorizeUrl), name));
-  const answer = await post('/api/auth/vk/ticket', { ticket: back.searchParams.get('ticket'), platform: 'web' });
-  expect(answer.status).toBe('needs_register');
-  return { pendingId: String(answer.pendingId), vk: answer.vk as Record<string, unknown> };
-}
-
-/** Puts the pending registration into the page's storage once, where the sign-in screens leave it. */
-async function storePending(page: Page, pending: PendingRegistration): Promise<void> {
-  await page.addInitScript((record) => {
-    if (!window.sessionStorage.getItem('zumi-e2e-pending')) {
-      window.localStorage.setItem('@zumi/vkPending', JSON.stringify(record));
-      window.sessionStorage.setItem('zumi-e2e-pending', '1');
-    }
-  }, pending);
-}
-
-function recordDialogs(page: Page): string[] {
-  const messages: string[] = [];
-  page.on('dialog', (dialog) => {
-    messages.push(dialog.message());
-    void dialog.accept();
-  });
-  return messages;
-}
+import { pendingRegistrationFor, storePending } from './pendingRegistration';
 
 const stepLine = (current: number) => ru.register.step.replace('{{current}}', String(current)).replace('{{total}}', '6');
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -59,7 +21,6 @@ const choose = (page: Page, label: string) => page.getByLabel(label, { exact: tr
 test('a person with a pending VK ID sign-in registers through the six steps and lands in the tabs', async ({ page, server }) => {
   const name = `Мария Тест${randomBytes(2).toString('hex')}`;
   await storePending(page, await pendingRegistrationFor(server.baseUrl, name));
-  const dialogs = recordDialogs(page);
   await page.goto('/register');
 
   await expect(page.getByText(stepLine(1))).toBeVisible();
@@ -100,7 +61,7 @@ test('a person with a pending VK ID sign-in registers through the six steps and 
   await button(page, ru.register.complete).click();
 
   await expect(page.getByRole('tab').first()).toBeVisible();
-  expect(dialogs).toEqual([]);
+  await expect(appDialog(page)).toHaveCount(0);
   const stored = await page.evaluate(() => ({
     userId: localStorage.getItem('@zumi/userId'),
     token: localStorage.getItem('@zumi/sessionToken'),
@@ -126,8 +87,7 @@ test('a person with a pending VK ID sign-in registers through the six steps and 
 });
 
 test('without a pending registration the registration screen sends the person back to the welcome screen', async ({ page }) => {
-  const dialogs = recordDialogs(page);
   await page.goto('/register');
   await expect(page).toHaveURL(/\/welcome$/);
-  await expect.poll(() => dialogs).toEqual([`${ru.auth.errorTitle}\n\n${ru.auth.vkRegisterRequired}`]);
+  await answerAppDialog(page, { title: ru.auth.errorTitle, message: ru.auth.vkRegisterRequired }, ru.common.ok);
 });

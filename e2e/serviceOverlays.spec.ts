@@ -70,3 +70,39 @@ test.describe('maintenance', () => {
     }
   });
 });
+
+test.describe('the beta notice', () => {
+  // The journey reads the notice itself, so it opens its own browser without the helper that
+  // closes it for the other journeys.
+  test('greets a visit once: a reload or a return to the app does not bring it back, a new visit does', async ({ browser, server }) => {
+    const visit = async () => {
+      const context = await browser.newContext({ baseURL: server.baseUrl });
+      return { context, page: await context.newPage() };
+    };
+    const notice = (page: Page) => page.getByTestId('beta-notice-overlay');
+    const { context, page } = await visit();
+    try {
+      await page.goto('/welcome');
+      await notice(page).getByRole('button', { name: ru.beta.gotIt, exact: true }).click();
+      await expect(notice(page)).toHaveCount(0);
+
+      // A full load of the page, as the VK ID and payment returns make.
+      await page.goto('/welcome');
+      await expect(page.getByRole('button', { name: ru.auth.loginVk, exact: true })).toBeVisible();
+      await expect(notice(page)).toHaveCount(0);
+      await page.reload();
+      await expect(page.getByRole('button', { name: ru.auth.loginVk, exact: true })).toBeVisible();
+      await expect(notice(page)).toHaveCount(0);
+    } finally {
+      await context.close();
+    }
+
+    const next = await visit();
+    try {
+      await next.page.goto('/welcome');
+      await expect(notice(next.page)).toBeVisible();
+    } finally {
+      await next.context.close();
+    }
+  });
+});

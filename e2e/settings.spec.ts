@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { en } from '../ui/i18n/en';
 import { ru } from '../ui/i18n/ru';
+import { answerAppDialog } from './appDialog';
 import { expect, storeSession, test, type SeededUser } from './fixtures';
 import type { RunningServer } from './referenceServer';
 
@@ -55,11 +56,8 @@ test.describe('settings in the browser', () => {
     await page.getByRole('button', { name: en.common.back, exact: true }).click();
     await expect(page.getByRole('heading', { name: en.premium.title })).toHaveCount(0);
 
-    page.once('dialog', (dialog) => {
-      expect(dialog.message()).toContain(en.settings.logoutConfirm);
-      void dialog.accept();
-    });
     await page.getByRole('button', { name: en.settings.logout, exact: true }).click();
+    await answerAppDialog(page, { title: en.settings.logout, message: en.settings.logoutConfirm }, en.settings.logout);
     await expect(page).toHaveURL(/\/welcome$/);
     await expect.poll(() => storedSession(page)).toEqual([null, null]);
     expect(await ownProfileStatus(server, user)).toBe(401);
@@ -77,17 +75,15 @@ test.describe('settings in the browser', () => {
     await openSettings(page, user);
     const deleteButton = page.getByRole('button', { name: ru.settings.deleteAccount, exact: true });
 
-    page.once('dialog', (dialog) => void dialog.dismiss());
+    const question = { title: ru.settings.deleteAccount, message: ru.settings.deleteAccountConfirm };
     await deleteButton.click();
+    await answerAppDialog(page, question, ru.common.cancel);
     await expect(deleteButton).toBeEnabled();
     expect(await staffSees(server, staff, user.userId)).toBe(200);
     await expect(page).toHaveURL(/\/settings$/);
 
-    page.once('dialog', (dialog) => {
-      expect(dialog.message()).toContain(ru.settings.deleteAccountConfirm);
-      void dialog.accept();
-    });
     await deleteButton.click();
+    await answerAppDialog(page, question, ru.settings.deleteAccount);
     await expect(page).toHaveURL(/\/welcome$/);
     await expect.poll(() => storedSession(page)).toEqual([null, null]);
     expect(await staffSees(server, staff, user.userId)).toBe(404);

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { allowOnDevVkPage, followToApp } from '../core/testing/devVkPage';
+import { en } from '../ui/i18n/en';
 import { ru } from '../ui/i18n/ru';
 import { expect, test } from './fixtures';
 
@@ -13,9 +14,9 @@ function uniqueName(first: string): string {
 }
 
 /** Presses the welcome screen's VK ID button and answers on the development VK ID page the server serves. */
-async function signInThroughVkPage(page: Page, name: string, decision: 'Войти' | 'Отмена' = 'Войти'): Promise<void> {
+async function signInThroughVkPage(page: Page, name: string, decision: 'Войти' | 'Отмена' = 'Войти', texts = ru): Promise<void> {
   await page.goto('/welcome');
-  await page.getByRole('button', { name: ru.auth.loginVk, exact: true }).click();
+  await page.getByRole('button', { name: texts.auth.loginVk, exact: true }).click();
   await expect(page).toHaveURL(/\/api\/auth\/vk\/dev\/authorize/);
   if (decision === 'Войти') await page.getByLabel('Имя и фамилия').fill(name);
   await page.getByRole('button', { name: decision, exact: true }).click();
@@ -80,6 +81,31 @@ test.describe('VK ID sign-in in the browser', () => {
     await expect(page.getByRole('tab').first()).toBeVisible();
     await expect(page).not.toHaveURL(/welcome|auth|register/);
     expect(await storedItem(page, '@zumi/userId')).toBe(userId);
+  });
+
+  test('a banned person signing in again reads why and until when, in their language, and goes back to the start', async ({ page, server, seedUser }) => {
+    const name = uniqueName('Зоя');
+    const userId = await registerVkAccount(server.baseUrl, name);
+    const staff = seedUser(['--role', 'admin']);
+    const ban = await fetch(`${server.baseUrl}/api/admin/users/${userId}/ban`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${staff.sessionToken}`, 'x-admin-id': staff.userId, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ permanent: false, hours: 24, reason: 'Spam in calls' }),
+    });
+    expect(ban.status).toBe(200);
+    await page.addInitScript(() => window.localStorage.setItem('@zumi/language', 'en'));
+
+    await signInThroughVkPage(page, name, 'Войти', en);
+
+    await expect(page.getByRole('heading', { name: en.auth.banned, exact: true })).toBeVisible();
+    await expect(page.getByText(en.auth.bannedReason.replace('{{reason}}', 'Spam in calls'))).toBeVisible();
+    await expect(page.getByText(en.auth.bannedUntil.split('{{date}}')[0].trim())).toBeVisible();
+    // Neither the machine code nor an address is what the person reads.
+    await expect(page.getByText('account_banned')).toHaveCount(0);
+    await expect(page.getByText(/https?:\/\//)).toHaveCount(0);
+    await page.getByRole('button', { name: en.auth.backToWelcome, exact: true }).click();
+    await expect(page).toHaveURL(/\/welcome$/);
+    expect(await storedItem(page, '@zumi/userId')).toBeNull();
   });
 
   test('turning VK ID down ends on the return page with the refusal and the ways back', async ({ page }) => {

@@ -2,6 +2,7 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import { TestPushEndpoint } from '../server/testing/pushEndpoint';
 import { ru } from '../ui/i18n/ru';
+import { answerAppDialog } from './appDialog';
 import { closeBetaNoticeWhenShown, storeSession, type SeededUser } from './fixtures';
 import { startReferenceServer, type RunningServer } from './referenceServer';
 import { appWorker, clickFirstNotification, shownNotifications, untilWorkerControls } from './serviceWorkerPage';
@@ -194,11 +195,8 @@ test('the settings row switches notifications on; when the browser cannot subscr
     await expect(row).toBeVisible();
     await expect(page.getByText(ru.settings.browserPushOff)).toBeVisible();
 
-    const told = page.waitForEvent('dialog');
     await row.click();
-    const dialog = await told;
-    expect(dialog.message()).toContain(ru.settings.browserPushFailed);
-    await dialog.accept();
+    await answerAppDialog(page, { title: ru.auth.errorTitle, message: ru.settings.browserPushFailed }, ru.common.ok);
     await expect(page.getByText(ru.settings.browserPushOff)).toBeVisible();
     await expect(row).not.toBeChecked();
   } finally {

@@ -14,11 +14,11 @@ import { VK_WEB_REDIRECT_URL } from './vkSettings';
 export function VkAuthWebCallbackScreen() {
   const router = useRouter();
   const query: Record<string, QueryValue> = useLocalSearchParams();
-  const { code, state: vkState, deviceId, error, errorDescription, ticket } = readWebCallbackParams(query);
+  const { code, state: vkState, deviceId, error, errorDescription, ticket, banReason, bannedUntil } = readWebCallbackParams(query);
 
   const plan = useMemo(
-    () => planWebCallback({ code, state: vkState, deviceId, error, errorDescription, ticket }, vkBrowser.page),
-    [code, vkState, deviceId, error, errorDescription, ticket],
+    () => planWebCallback({ code, state: vkState, deviceId, error, errorDescription, ticket, banReason, bannedUntil }, vkBrowser.page),
+    [code, vkState, deviceId, error, errorDescription, ticket, banReason, bannedUntil],
   );
   const state = useVkReturn(VK_RETURN_TEXT.webStart, plan);
   const { returnLink } = state;
@@ -28,7 +28,7 @@ export function VkAuthWebCallbackScreen() {
       {returnLink ? (
         <Button title={VK_RETURN_TEXT.returnButton} size="l" onPress={() => void Linking.openURL(returnLink).catch(() => undefined)} />
       ) : null}
-      {!state.busy && !returnLink ? (
+      {!state.busy && !returnLink && !state.ban ? (
         <>
           <Button title={VK_RETURN_TEXT.loginButton} onPress={() => router.replace('/login')} />
           <Button title={VK_RETURN_TEXT.homeButton} variant="secondary" onPress={() => router.replace('/welcome')} />

@@ -1,24 +1,36 @@
+import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { ScreenContainer, Spacing, useTheme } from '../ui';
+import { Button, ScreenContainer, Spacing, translate, useTheme } from '../ui';
+import { banNoticeText } from './banNotice';
 import { VK_RETURN_TEXT, type ReturnState } from './vkReturnFlows';
 
 type VkReturnFrameProps = { state: ReturnState; note?: string; children?: ReactNode };
 
-/** The common look of both VK ID return screens: title, status line, spinner while working, then the buttons. */
+/**
+ * The common look of both VK ID return screens: title, status line, spinner while working, then
+ * the buttons. A refusal of a banned account is told in the app's language instead, with one way
+ * back to the welcome screen.
+ */
 export function VkReturnFrame({ state, note, children }: VkReturnFrameProps) {
   const { colors, typography } = useTheme();
+  const { t, i18n } = useTranslation();
+  const router = useRouter();
+  const { ban } = state;
+  const title = ban ? t('auth.banned') : state.failed ? VK_RETURN_TEXT.failedTitle : VK_RETURN_TEXT.title;
+  const status = ban ? banNoticeText(ban, translate, i18n.language) : state.status;
   return (
     <ScreenContainer contentStyle={styles.centre}>
       <View style={styles.column}>
         <Text role="heading" style={[typography.largeTitle, styles.centred, { color: colors.text }]}>
-          {state.failed ? VK_RETURN_TEXT.failedTitle : VK_RETURN_TEXT.title}
+          {title}
         </Text>
-        <Text style={[typography.body, styles.centred, { color: colors.textSecondary }]}>{state.status}</Text>
-        {note ? <Text style={[typography.footnote, styles.centred, { color: colors.textMuted }]}>{note}</Text> : null}
+        <Text style={[typography.body, styles.centred, { color: colors.textSecondary }]}>{status}</Text>
+        {note && !state.failed ? <Text style={[typography.footnote, styles.centred, { color: colors.textMuted }]}>{note}</Text> : null}
         {state.busy ? <ActivityIndicator color={colors.primary} /> : null}
-        {children}
+        {ban ? <Button title={t('auth.backToWelcome')} onPress={() => router.replace('/welcome')} /> : children}
       </View>
     </ScreenContainer>
   );

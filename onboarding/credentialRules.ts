@@ -1,4 +1,6 @@
-import type { TextKey } from '../ui';
+import { banDetailsOf } from '../core/banDetails';
+import { currentLanguage, translate, type TextKey } from '../ui';
+import { banNoticeText } from './banNotice';
 
 /** Text lookup by key, as `t` of the translation hook gives it. */
 type LookUp = (key: TextKey) => string;
@@ -43,8 +45,10 @@ function codeOf(failure: unknown): string | undefined {
   return typeof code === 'string' ? code : undefined;
 }
 
-/** What the user reads after a refused or failed sign-in. */
+/** What the user reads after a refused or failed sign-in; a ban is told with its reason and end. */
 export function signInFailureText(failure: unknown, t: LookUp): string {
+  const ban = banDetailsOf(failure);
+  if (ban) return `${t('auth.banned')}\n${banNoticeText(ban, translate, currentLanguage())}`;
   return messageOf(failure) || t('auth.partnerLoginFailed');
 }
 

@@ -46,7 +46,7 @@ test.each([
 
 describe('VK ID redirect parameters', () => {
   const payload = JSON.stringify({ code: 'c-1', state: 'web_s', device_id: 'd-1' });
-  const fromPayload = { code: 'c-1', state: 'web_s', deviceId: 'd-1', error: '', errorDescription: '', ticket: '' };
+  const fromPayload = { code: 'c-1', state: 'web_s', deviceId: 'd-1', error: '', errorDescription: '', ticket: '', banReason: '', bannedUntil: '' };
 
   test.each([
     ['a percent-encoded payload', { payload: encodeURIComponent(payload) }, fromPayload],
@@ -64,6 +64,6 @@ describe('VK ID redirect parameters', () => {
       { code: 'c-3', state: '', deviceId: '', error: 'e-1', errorDescription: 'why', ticket: 't' },
     ],
   ])('%s', (_name, query, expected) => {
-    expect(readWebCallbackParams(query)).toEqual(expected);
+    expect(readWebCallbackParams(query)).toEqual({ banReason: '', bannedUntil: '', ...expected });
   });
 });

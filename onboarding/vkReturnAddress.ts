@@ -46,6 +46,9 @@ export type WebCallbackParams = {
   error: string;
   errorDescription: string;
   ticket: string;
+  /** Sent with the error "account_banned". */
+  banReason?: string;
+  bannedUntil?: string;
 };
 
 function parsedPayload(text: string): Record<string, unknown> {
@@ -81,5 +84,7 @@ export function readWebCallbackParams(query: Record<string, QueryValue>): WebCal
     error: firstValue(query.error),
     errorDescription: firstValue(query.error_description),
     ticket: firstValue(query.ticket),
+    banReason: firstValue(query.ban_reason),
+    bannedUntil: firstValue(query.banned_until),
   };
 }

@@ -1,5 +1,6 @@
 import { ApiError, claimVkTicket, exchangeVkCode, getApiBaseUrl, type Profile, type SignInAnswer } from '../core';
 import { adoptSignInAnswer, failureText, type SignInRoute } from './adoptSignIn';
+import { banDetailsOf, type BanDetails } from '../core/banDetails';
 import type { BrowserPage } from './vkBrowserTypes';
 import { isMobileVkState, type WebCallbackParams } from './vkReturnAddress';
 import { VK_APP_RETURN_URL } from './vkSettings';
@@ -28,7 +29,14 @@ export const VK_RETURN_TEXT = {
 
 export const VK_HTTP_BOUNCE_PATH = '/api/auth/vk/http-bounce';
 
-export type ReturnState = { status: string; busy: boolean; failed: boolean; returnLink?: string };
+export type ReturnState = {
+  status: string;
+  busy: boolean;
+  failed: boolean;
+  returnLink?: string;
+  /** The sign-in was refused because the account is banned; the screen tells why and for how long. */
+  ban?: BanDetails;
+};
 
 export type ReturnOutcome = { state: ReturnState; goTo?: SignInRoute };
 
@@ -42,6 +50,13 @@ export type ReturnContext = {
 export type ReturnPlan = { kind: 'wait'; state: ReturnState } | { kind: 'act'; run(context: ReturnContext): Promise<ReturnOutcome | null> };
 
 const settled = (status: string, failed: boolean): ReturnOutcome => ({ state: { status, busy: false, failed } });
+
+const refusedAsBanned = (ban: BanDetails): ReturnOutcome => ({ state: { status: '', busy: false, failed: true, ban } });
+
+/** The ban a return address names (the server sends a banned user back with its reason and end). */
+function banOfReturn(params: { error: string; banReason?: string; bannedUntil?: string }): BanDetails | null {
+  return params.error === 'account_banned' ? { reason: params.banReason ?? '', until: params.bannedUntil || null } : null;
+}
 
 type AnswerTexts = { signedIn: string; registerNext: string; unexpected: string; failed: string };
 
@@ -60,6 +75,8 @@ async function finishSignIn(
     return { state: { status, busy: route === '/(tabs)', failed: false }, goTo: route };
   } catch (failure) {
     if (!context.isOpen()) return null;
+    const ban = banDetailsOf(failure);
+    if (ban) return refusedAsBanned(ban);
     return onFailure?.(failure) ?? settled(failureText(failure, texts.failed), true);
   }
 }
@@ -80,7 +97,9 @@ const expiredTicketIsDone = (failure: unknown): ReturnOutcome | null =>
   isExpiredTicket(failure) ? { state: { status: VK_RETURN_TEXT.deepLinkStart, busy: false, failed: false }, goTo: '/(tabs)' } : null;
 
 /** The screen the application's return address "zumi://auth/vk" opens. */
-export function planDeepLink(params: { ticket: string; error: string }): ReturnPlan {
+export function planDeepLink(params: { ticket: string; error: string; banReason?: string; bannedUntil?: string }): ReturnPlan {
+  const ban = banOfReturn(params);
+  if (ban) return { kind: 'act', run: async () => refusedAsBanned(ban) };
   if (params.error) return { kind: 'act', run: async () => settled(VK_RETURN_TEXT.denied, true) };
   if (params.ticket) {
     return { kind: 'act', run: (context) => finishSignIn(() => claimVkTicket(params.ticket), context, TICKET_TEXTS, expiredTicketIsDone) };
@@ -135,6 +154,8 @@ export function planWebCallback(params: WebCallbackParams, page: BrowserPage | n
       return { state: { status: VK_RETURN_TEXT.toAppBounce, busy: true, failed: false } };
     });
   }
+  const ban = banOfReturn(params);
+  if (ban) return act(async () => refusedAsBanned(ban));
   if (params.error) return act(async () => settled(params.errorDescription || params.error, true));
   if (params.code) {
     return act((context) => finishSignIn(() => exchangeVkCode(params.code, params.state, params.deviceId), context, CODE_TEXTS));

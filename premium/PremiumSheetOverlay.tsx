@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Cell, FadeIn, Spacing, useSheetFocus, useTheme, type IconName, type Palette, type TextKey, type TypeScale } from '../ui';
+import type { BillingProduct } from '../core/api/billing';
 import { premiumAccent } from './accents';
 import { PremiumBadge } from './accentsMarks';
 import { closePremiumSheet } from './premiumSheetBus';
@@ -93,6 +94,9 @@ export function PremiumSheetOverlay() {
                   </View>
                 ) : null}
                 {sheet.isPremium ? <ActivePremium premiumUntil={sheet.status?.quota.premiumUntil} /> : null}
+                {!sheet.isPremium && sheet.arrowPacks.length > 0 ? (
+                  <ArrowPacks packs={sheet.arrowPacks} buying={sheet.buying} buyingAllowed={sheet.buyingAllowed} onBuy={sheet.buyPack} />
+                ) : null}
                 <Text style={styles.section}>{t('premium.perksTitle')}</Text>
                 {PERKS.map((perk) => (
                   <View key={perk.key} style={styles.perk}>
@@ -118,6 +122,45 @@ export function PremiumSheetOverlay() {
         </FadeIn>
       </View>
     </View>
+  );
+}
+
+type ArrowPacksProps = {
+  packs: readonly BillingProduct[];
+  buying: string | null;
+  buyingAllowed: boolean;
+  onBuy(pack: BillingProduct): void;
+};
+
+/** Packs of cupid arrows beside the month of premium, bought through the same checkout. */
+function ArrowPacks({ packs, buying, buyingAllowed, onBuy }: ArrowPacksProps) {
+  const { t } = useTranslation();
+  const styles = useSheetStyles();
+  const { accent } = premiumAccent(useTheme());
+  return (
+    <>
+      <Text style={styles.section}>{t('premium.arrowPacks')}</Text>
+      <Text style={styles.hint}>{t('premium.arrowsExplain')}</Text>
+      {packs.map((pack) => (
+        <View key={pack.id} style={[styles.card, styles.packCard]} testID={`arrow-pack-${pack.id}`}>
+          <View style={styles.packRow}>
+            <Ionicons name="heart" size={22} color={accent} />
+            <View style={styles.cardText}>
+              <Text style={styles.cardTitle}>{t('premium.arrowsPack', { count: pack.amount ?? 0 })}</Text>
+              <Text style={styles.hint}>{t('premium.arrowsPackHint')}</Text>
+            </View>
+          </View>
+          <Button
+            title={t('premium.buyPackCta', { price: pack.priceRub ?? 0 })}
+            variant="secondary"
+            size="m"
+            onPress={() => onBuy(pack)}
+            loading={buying === pack.id}
+            disabled={!buyingAllowed || (buying !== null && buying !== pack.id)}
+          />
+        </View>
+      ))}
+    </>
   );
 }
 
@@ -171,6 +214,8 @@ function createStyles(colors: Palette, typography: TypeScale) {
     spinner: { marginVertical: Spacing.xl },
     card: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, padding: Spacing.lg, borderRadius: 16, borderWidth: 1.5, backgroundColor: colors.surface },
     cardText: { flex: 1, gap: 2 },
+    packCard: { flexDirection: 'column', alignItems: 'stretch', borderWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
+    packRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
     cardTitle: { ...typography.headline },
     hint: { ...typography.caption, color: colors.textSecondary },
     price: { ...typography.headline },

@@ -1,11 +1,24 @@
+import type { BillingEvent } from '../core/api/billing';
 import { ApiError } from '../core/apiError';
 import { showAppNotice } from '../realtime/noticeBus';
 import { translate } from '../ui/i18n/translator';
 import type { PaymentOutcome } from './billingEventPoll';
 
+export type PurchaseKind = 'premium' | 'arrows';
+
+/** What a payment's event bought: a pack of arrows, or else premium. */
+export function purchaseKindOf(answer: BillingEvent | undefined): PurchaseKind {
+  return answer?.event.kind === 'arrows' ? 'arrows' : 'premium';
+}
+
 /** The notices of a payment; each tells the user where the payment stands and what to do. */
 export const paymentNotices = {
-  success: () => showAppNotice(translate('premium.paySuccessTitle'), translate('premium.paySuccessBody'), 'checkmark-circle-outline'),
+  success: (bought: PurchaseKind) =>
+    showAppNotice(
+      translate('premium.paySuccessTitle'),
+      translate(bought === 'arrows' ? 'premium.payArrowsSuccessBody' : 'premium.paySuccessBody'),
+      'checkmark-circle-outline',
+    ),
   notCompleted: () => showAppNotice(translate('premium.payCancelTitle'), translate('premium.payCancelBody'), 'close-circle-outline'),
   pending: () => showAppNotice(translate('premium.payPendingTitle'), translate('premium.payPendingBody'), 'time-outline'),
   unavailable: () => showAppNotice(translate('premium.payUnavailableTitle'), translate('premium.payUnavailableBody'), 'card-outline'),
@@ -16,8 +29,8 @@ export const paymentNotices = {
 };
 
 /** The notice of a settled payment; a payment still pending after the poll is the caller's to report. */
-export function noticeOfSettledPayment(outcome: PaymentOutcome | null): void {
-  if (outcome === 'success') paymentNotices.success();
+export function noticeOfSettledPayment(outcome: PaymentOutcome | null, bought: PurchaseKind = 'premium'): void {
+  if (outcome === 'success') paymentNotices.success(bought);
   if (outcome === 'not_completed') paymentNotices.notCompleted();
 }
 

@@ -107,11 +107,11 @@ describe('buying premium', () => {
     run.done();
   });
 
-  test('switched-off payments, a missing user, a second press and a non-premium product start nothing', async () => {
+  test('switched-off payments, a missing user, a second press and a product the app does not sell start nothing', async () => {
     const run = scripted({});
     await run.buy(PRODUCT, { enabled: false, message: 'Оплата на паузе' });
     await run.buy(PRODUCT, ON, '');
-    await run.buy({ ...PRODUCT, kind: 'arrows' });
+    await run.buy({ ...PRODUCT, kind: 'gift_card' });
     expect(run.log).toEqual(['notice: Payments temporarily unavailable']);
 
     const first = run.buy();
@@ -191,7 +191,7 @@ describe('reading the return address', () => {
 
 test('a polled quota goes into the status, or into a status without products when none was loaded', () => {
   const quota = { isPremium: true, premiumUntil: '2027-01-23T00:00:00.000Z' };
-  expect(withQuota(null, quota)).toEqual({ quota, products: [], paymentsEnabled: true, paymentsMessage: '' });
-  const loaded = { quota: { isPremium: false }, products: [PRODUCT], paymentsEnabled: false, paymentsMessage: 'x' };
+  expect(withQuota(null, quota)).toEqual({ quota, products: [], arrowPacks: [], paymentsEnabled: true, paymentsMessage: '' });
+  const loaded = { quota: { isPremium: false }, products: [PRODUCT], arrowPacks: [], paymentsEnabled: false, paymentsMessage: 'x' };
   expect(withQuota(loaded, quota)).toEqual({ ...loaded, quota });
 });

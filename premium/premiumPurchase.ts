@@ -1,10 +1,13 @@
 import type { BillingEvent, BillingProduct, BillingQuota, BillingStatus, Checkout, CheckoutOptions } from '../core/api/billing';
 import { pollBillingEvent } from './billingEventPoll';
-import { isPaymentUnavailable, noticeOfSettledPayment, paymentNotices } from './paymentNotices';
+import { isPaymentUnavailable, noticeOfSettledPayment, paymentNotices, purchaseKindOf } from './paymentNotices';
 import type { PaymentPageResult } from './paymentPage';
 import { firstQueryValue } from './queryValue';
 
 export const PREMIUM_KIND = 'premium';
+/** Packs of cupid arrows, bought once and added to the pack balance. */
+export const ARROWS_KIND = 'arrows';
+const SOLD_KINDS = new Set([PREMIUM_KIND, ARROWS_KIND]);
 
 export type PurchaseServices = {
   checkout: (userId: string, productId: string, options: CheckoutOptions) => Promise<Checkout>;
@@ -39,8 +42,13 @@ export function createPremiumPurchase(services: PurchaseServices) {
     if (!eventId || eventId === lastPolledEvent) return;
     lastPolledEvent = eventId;
     try {
-      const outcome = await pollBillingEvent(eventId, { fetchEvent: services.fetchEvent, onAnswer: sheet.applyEvent, wait: services.wait });
-      noticeOfSettledPayment(outcome);
+      let last: BillingEvent | undefined;
+      const onAnswer = (answer: BillingEvent) => {
+        last = answer;
+        sheet.applyEvent(answer);
+      };
+      const outcome = await pollBillingEvent(eventId, { fetchEvent: services.fetchEvent, onAnswer, wait: services.wait });
+      noticeOfSettledPayment(outcome, purchaseKindOf(last));
       if (outcome === 'pending') paymentNotices.pending();
       if (outcome !== 'not_completed') await sheet.reloadStatus();
     } catch (error) {
@@ -54,7 +62,7 @@ export function createPremiumPurchase(services: PurchaseServices) {
     payments: { enabled: boolean; message: string },
     sheet: PurchaseSheet & { onBuying: (productId: string | null) => void },
   ): Promise<void> {
-    if (!userId || buying || product.kind !== PREMIUM_KIND) return;
+    if (!userId || buying || !SOLD_KINDS.has(product.kind)) return;
     if (!payments.enabled) {
       paymentNotices.switchedOff(payments.message);
       return;
@@ -85,15 +93,23 @@ export function createPremiumPurchase(services: PurchaseServices) {
   return { buy, confirm };
 }
 
-/** The billing status as the sheet keeps it: only the premium products. */
-export type PremiumStatus = Pick<BillingStatus, 'quota' | 'products' | 'paymentsEnabled' | 'paymentsMessage'>;
+/** The billing status as the sheet keeps it: the premium products and, apart, the arrow packs. */
+export type PremiumStatus = Pick<BillingStatus, 'quota' | 'products' | 'paymentsEnabled' | 'paymentsMessage'> & {
+  arrowPacks: BillingProduct[];
+};
 
 export function premiumStatusOf(status: BillingStatus): PremiumStatus {
   const { quota, products, paymentsEnabled, paymentsMessage } = status;
-  return { quota, paymentsEnabled, paymentsMessage, products: products.filter((product) => product.kind === PREMIUM_KIND) };
+  return {
+    quota,
+    paymentsEnabled,
+    paymentsMessage,
+    products: products.filter((product) => product.kind === PREMIUM_KIND),
+    arrowPacks: products.filter((product) => product.kind === ARROWS_KIND).sort((a, b) => (a.amount ?? 0) - (b.amount ?? 0)),
+  };
 }
 
 /** The status with a polled quota put in; a status that was never loaded gets one without products. */
 export function withQuota(status: PremiumStatus | null, quota: BillingQuota): PremiumStatus {
-  return status ? { ...status, quota } : { quota, products: [], paymentsEnabled: true, paymentsMessage: '' };
+  return status ? { ...status, quota } : { quota, products: [], arrowPacks: [], paymentsEnabled: true, paymentsMessage: '' };
 }

@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 
-import { fetchBillingEvent } from '../core/api/billing';
+import { fetchBillingEvent, type BillingEvent } from '../core/api/billing';
 import { userSession } from '../core/UserProvider';
 import { pollBillingEvent, waitMs } from './billingEventPoll';
-import { noticeOfSettledPayment, paymentNotices } from './paymentNotices';
+import { noticeOfSettledPayment, paymentNotices, purchaseKindOf } from './paymentNotices';
 import { RETURN_CONFIRMS_ANY_OUTCOME } from './paymentPage';
 import { openPremiumSheet } from './premiumSheetBus';
 
@@ -28,13 +28,17 @@ export function usePaymentReturn({ eventId, paid }: PaymentReturn): void {
     async function confirm() {
       if (!eventId || !(paid || RETURN_CONFIRMS_ANY_OUTCOME)) return;
       try {
+        let last: BillingEvent | undefined;
         const outcome = await pollBillingEvent(eventId, {
           fetchEvent: fetchBillingEvent,
-          onAnswer: (answer) => answer.profile && applyRemoteProfile(answer.profile),
+          onAnswer: (answer) => {
+            last = answer;
+            if (answer.profile) applyRemoteProfile(answer.profile);
+          },
           wait: waitMs,
           isActive: () => active,
         });
-        noticeOfSettledPayment(outcome);
+        noticeOfSettledPayment(outcome, purchaseKindOf(last));
       } catch (error) {
         paymentNotices.error(error);
       }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { checkoutBillingProduct, fetchBillingEvent, fetchBillingStatus, type BillingEvent } from '../core/api/billing';
+import { checkoutBillingProduct, fetchBillingEvent, fetchBillingStatus, type BillingEvent, type BillingProduct } from '../core/api/billing';
 import { userSession } from '../core/UserProvider';
 import { waitMs } from './billingEventPoll';
 import { paymentNotices } from './paymentNotices';
@@ -62,6 +62,10 @@ export function usePremiumSheet() {
 
   const product = status?.products[0];
   const buyingAllowed = status?.paymentsEnabled !== false;
+  const buyProduct = (chosen: BillingProduct | undefined) => {
+    if (!chosen || !status) return;
+    void purchase.buy(userId, chosen, { enabled: buyingAllowed, message: status.paymentsMessage }, { applyEvent, reloadStatus: loadStatus, onBuying: setBuying });
+  };
   return {
     visible,
     status,
@@ -71,9 +75,8 @@ export function usePremiumSheet() {
     isPremium: status?.quota.isPremium === true,
     price: product?.priceRub ?? DEFAULT_PRICE_RUB,
     buyingAllowed,
-    buy: () => {
-      if (!product || !status) return;
-      void purchase.buy(userId, product, { enabled: buyingAllowed, message: status.paymentsMessage }, { applyEvent, reloadStatus: loadStatus, onBuying: setBuying });
-    },
+    arrowPacks: status?.arrowPacks ?? [],
+    buy: () => buyProduct(product),
+    buyPack: buyProduct,
   };
 }

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { readBuildSettings } from '../core';
 import { Button, FontFamilySemiBold, FontSize, PressableScale, Spacing, useTheme, type Palette, type TypeScale } from '../ui';
 import { getAppVersion } from './appVersion';
+import { betaNoticeVisit } from './betaNoticeVisit';
 import { copyToClipboard } from './clipboard';
 import { ServiceOverlay } from './ServiceOverlay';
 
@@ -68,13 +69,19 @@ function FeedbackEmail({ address }: { address: string }) {
   );
 }
 
-/** Greets every start of the app with a word that it is a beta and where to report bugs. */
+/**
+ * Greets every start of the app (in the browser: once per visit) with a word that it is a beta
+ * and where to report bugs.
+ */
 export function BetaNoticeOverlay() {
-  const [visible, setVisible] = useState(true);
+  const [visible, setVisible] = useState(() => !betaNoticeVisit.wasRead());
   const { colors, typography } = useTheme();
   const { t } = useTranslation();
   const styles = useMemo(() => createStyles(colors, typography), [colors, typography]);
-  const close = useCallback(() => setVisible(false), []);
+  const close = useCallback(() => {
+    betaNoticeVisit.markRead();
+    setVisible(false);
+  }, []);
 
   if (!visible) return null;
   return (

@@ -1,6 +1,6 @@
 import { router, usePathname } from 'expo-router';
 import { useEffect, useRef } from 'react';
-import { getSessionToken, getWsUrl, userSession } from '../core';
+import { fetchProfile, getSessionToken, getWsUrl, userSession } from '../core';
 import { fetchBillingStatus, fetchPendingCupidArrows } from '../core/api';
 import { translate, warmPhotoUri } from '../ui';
 import { appForeground } from './appForeground';
@@ -38,6 +38,7 @@ export function RealtimeBridge(): null {
       t: translate,
       fetchPendingCupidArrows,
       fetchBillingStatus,
+      fetchProfile,
       warmPhotoUri,
       now: () => Date.now(),
       ignored: reportIgnoredFrame,

@@ -62,6 +62,7 @@ function harness(setup: Setup = {}) {
     t: (key, values) => (values ? `${key} ${JSON.stringify(values)}` : key),
     fetchPendingCupidArrows: jest.fn(async () => []),
     fetchBillingStatus: jest.fn(async () => ({ profile: { id: 'me' } })),
+    fetchProfile: jest.fn(async () => ({ id: 'me', needsGestureVerify: false, gestureVerifyStatus: 'approved' }) as Profile),
     warmPhotoUri: record('warm'),
     now: () => NOW,
     ignored: (reason) => ignored.push(reason),
@@ -373,6 +374,17 @@ describe('routing of server messages', () => {
       ['applyRemoteProfile', { id: 'me', isPremium: true }],
       ['notice', 'premium.badge', 'premium.grantedNotice', 'diamond-outline'],
     ]);
+  });
+
+  it.each([
+    [true, ['notice', 'verify.approvedTitle', 'verify.approvedBody', 'shield-checkmark-outline']],
+    [false, ['notice', 'verify.rejectedTitle', 'verify.rejectedBody', 'alert-circle-outline']],
+  ])('a moderator\'s decision (approved: %s) on the identity check refreshes the profile and tells the user', async (approved, notice) => {
+    const decided = harness();
+    decided.receive({ type: 'verify_resolved', kind: 'gesture', approved });
+    await new Promise(setImmediate);
+    expect(decided.context.fetchProfile).toHaveBeenCalledWith('me');
+    expect(decided.steps).toEqual([['applyRemoteProfile', { id: 'me', needsGestureVerify: false, gestureVerifyStatus: 'approved' }], notice]);
   });
 
   it('applies a revoked premium without a notice', async () => {

@@ -34,6 +34,7 @@ export type RoutingContext = {
   t: Translate;
   fetchPendingCupidArrows(userId: string): Promise<CupidArrow[]>;
   fetchBillingStatus(userId: string): Promise<BillingStatusAnswer>;
+  fetchProfile(userId: string): Promise<Profile | null>;
   warmPhotoUri(address: string): unknown;
   now(): number;
   /** Told why a frame was not acted on; the client keeps no log, so this is for development only. */
@@ -87,6 +88,7 @@ function joinCupidReconnect(message: ServerMessage & { type: 'cupid_reconnect' }
       callerName: peer.name,
       callerPhotoUri: photo ?? '',
       callerIsPremium: peer.isPremium,
+      callerGender: peer.gender,
       expiresAt: context.now() + CUPID_RECONNECT_RING_MS,
       isCupidReconnect: true,
       isAdminCall: false,
@@ -103,6 +105,16 @@ async function offerPremium(context: RoutingContext): Promise<void> {
   if (status.quota?.isPremium === true) {
     showAppNotice(context.t('premium.badge'), context.t('premium.grantedNotice'), 'diamond-outline');
   }
+}
+
+/** A moderator decided on an identity check: the profile is fetched again and the user is told. */
+async function followVerifyDecision(approved: boolean, context: RoutingContext): Promise<void> {
+  const userId = context.session().profile?.id;
+  if (!userId) return;
+  const profile = await context.fetchProfile(userId);
+  if (profile) context.session().applyRemoteProfile(profile);
+  if (approved) showAppNotice(context.t('verify.approvedTitle'), context.t('verify.approvedBody'), 'shield-checkmark-outline');
+  else showAppNotice(context.t('verify.rejectedTitle'), context.t('verify.rejectedBody'), 'alert-circle-outline');
 }
 
 function signOutBanned(reason: string, context: RoutingContext): void {
@@ -170,7 +182,8 @@ export function routeServerMessage(message: ServerMessage, context: RoutingConte
       if (!onVoiceCall) context.navigation.replace(href('/voice-call', { callId: message.callId }));
       return;
     case 'admin_call_outgoing':
-      if (!onVoiceCall) context.navigation.push(href('/incoming-call', { callId: message.callId, autoAccept: '1' }));
+      // The user card that started the check call has already opened the screen.
+      if (!onVoiceCall && !onIncomingCall) context.navigation.push(href('/incoming-call', { callId: message.callId, autoAccept: '1' }));
       return;
     case 'cupid_reconnect':
       return joinCupidReconnect(message, context, onVoiceCall);
@@ -188,6 +201,8 @@ export function routeServerMessage(message: ServerMessage, context: RoutingConte
       return showAppNotice(message.title || context.t('admin.broadcastTitle'), message.message ?? '', 'megaphone-outline');
     case 'premium_updated':
       return offerPremium(context);
+    case 'verify_resolved':
+      return followVerifyDecision(message.approved, context);
     case 'admin_banned':
       return signOutBanned(message.reason ?? '', context);
     case 'app_maintenance':

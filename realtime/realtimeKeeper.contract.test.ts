@@ -6,6 +6,7 @@ import WebSocket from 'ws';
 import type { Profile } from '../core';
 import { fetchBillingStatus, fetchPendingCupidArrows } from '../core/api';
 import { getWsUrl } from '../core/endpoints';
+import { fetchProfile } from '../core/coreRequests';
 import { getSessionToken, setSessionToken } from '../core/sessionStorage';
 import { freePort, startReferenceServer, type RunningServer } from '../e2e/referenceServer';
 import { TestSocket } from '../server/testing/socketClient';
@@ -121,6 +122,7 @@ beforeAll(async () => {
     t: (key, values) => (values ? `${key} ${JSON.stringify(values)}` : key),
     fetchPendingCupidArrows,
     fetchBillingStatus,
+    fetchProfile,
     warmPhotoUri: () => undefined,
     now: () => Date.now(),
     ignored: (reason) => steps.push(['ignored', reason]),

@@ -10,6 +10,7 @@ import type { RealtimeMessage } from './sendQueue';
 
 const id = z.string().min(1);
 const optionalText = z.string().nullish();
+const gender = z.enum(['male', 'female']).optional().catch(undefined);
 
 const envelope = z.looseObject({ type: z.string().min(1) });
 
@@ -19,6 +20,8 @@ const incomingCallRecord = z.looseObject({
   callerName: z.string().default(''),
   callerPhotoUri: optionalText,
   callerIsPremium: z.boolean().default(false),
+  // Only words sentences about the caller; a value the app does not know is dropped.
+  callerGender: gender,
   expiresAt: z.number(),
   isCupidReconnect: z.boolean().default(false),
   isAdminCall: z.boolean().default(false),
@@ -61,6 +64,7 @@ const serverMessage = z.discriminatedUnion('type', [
         name: z.string().default(''),
         photoUri: optionalText,
         isPremium: z.boolean().default(false),
+        gender,
       })
       .nullish(),
   }),
@@ -68,6 +72,7 @@ const serverMessage = z.discriminatedUnion('type', [
   z.object({ type: z.literal('admin_warning'), message: optionalText }),
   z.object({ type: z.literal('admin_broadcast'), title: optionalText, message: optionalText }),
   z.object({ type: z.literal('admin_banned'), reason: optionalText }),
+  z.object({ type: z.literal('verify_resolved'), kind: z.string().default('gesture'), approved: z.boolean() }),
   z.object({ type: z.literal('app_maintenance'), enabled: z.boolean().default(false), message: optionalText }),
   // A deadline that is not a number is left out of the event rather than dropping the message.
   z.object({ type: z.literal('call_peer_accepted'), callId: id, expiresAt: z.unknown() }),

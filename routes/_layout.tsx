@@ -10,7 +10,7 @@ import { PremiumSheetOverlay, PremiumThemeSync } from '../premium';
 import { AppMaintenanceOverlay, AppNoticeOverlay, BetaNoticeOverlay, ForceUpdateOverlay, RealtimeBridge, StartupPermissionsGate } from '../realtime';
 import { AppUpdateBridge } from '../realtime/AppUpdateBridge';
 import { PushNotificationsBridge } from '../realtime/pushNotificationsBridge';
-import { APP_FONTS, DarkColors, FIRST_PAINT_WAITS_FOR_FONTS, i18n, LanguageProvider, ThemeProvider, useLanguageReady, useTheme } from '../ui';
+import { APP_FONTS, AppDialogLayer, DarkColors, FIRST_PAINT_WAITS_FOR_FONTS, i18n, LanguageProvider, ThemeProvider, useLanguageReady, useTheme } from '../ui';
 
 // Installs the phone's WebRTC classes and loads the call engine, which then receives call signals.
 ensureWebRtcGlobals();
@@ -82,11 +82,15 @@ function Bootstrap() {
   return (
     <I18nextProvider i18n={i18n}>
       <ThemeProvider>
-        <StartupPermissionsGate>
-          <UserProvider>
-            <AppShell />
-          </UserProvider>
-        </StartupPermissionsGate>
+        <View style={styles.fill}>
+          <StartupPermissionsGate>
+            <UserProvider>
+              <AppShell />
+            </UserProvider>
+          </StartupPermissionsGate>
+          {/* Above everything, the permission questions included: the browser build's dialogs. */}
+          <AppDialogLayer />
+        </View>
       </ThemeProvider>
     </I18nextProvider>
   );

@@ -69,6 +69,26 @@ describe('literal texts in screens', () => {
       source: `<Button onPress={() => Alert.alert('Error', msg, [{ text: 'OK' }])} title={t('common.save')} />`,
       found: [`Alert text: 'Error'`, `Alert button: 'OK'`],
     },
+    {
+      name: 'a raw value as a child',
+      source: `<Text>{complaint.status}</Text>`,
+      found: ['raw value in JSX child: complaint.status'],
+    },
+    {
+      name: 'raw values joined into a line',
+      source: `<RecordCard lines={[complaint.reason, \`\${complaint.status} · \${when}\`]} />`,
+      found: ['raw value in prop lines: complaint.status'],
+    },
+    {
+      name: 'raw values of an array that is joined',
+      source: `<Text>{[user.gender, user.ageCategory].filter(Boolean).join(' · ')}</Text>`,
+      found: ['raw value in JSX child: user.gender', 'raw value in JSX child: user.ageCategory'],
+    },
+    {
+      name: 'an object written out',
+      source: `<Text>{JSON.stringify(entry.meta)}</Text>`,
+      found: ['raw value in JSX child: JSON.stringify(entry.meta)'],
+    },
   ])('flags $name', ({ source, found }) => {
     expect(literalsIn(source)).toEqual(found);
   });
@@ -93,6 +113,7 @@ describe('literal texts in screens', () => {
       source: `<Text>{kind === 'avatar' ? t('verify.adminKindAvatar') : t('verify.adminKindGesture')}</Text>`,
     },
     { name: 'routes and styles', source: `<Redirect href="/welcome" style={{ color: 'red' }} />` },
+    { name: 'a raw value looked up', source: `<Text>{t(complaintStatusKey(complaint.status))}</Text>` },
     {
       name: 'whitespace between elements',
       source: `<View>\n  <Text>{t('home.title')}</Text>\n</View>`,

@@ -11,6 +11,10 @@
  *   renders a literal text: JSX text, a string or template literal as a JSX child, in a
  *   visible prop (title, placeholder, accessibilityLabel, label, …) or in an Alert.
  * Strings without any letter ("·", "—", "+", "✓") are not texts and pass.
+ * - a screen shows a server's raw value as it stands: a field such as `gender`, `status` or
+ *   `action` (see RAW_VALUE_FIELDS) rendered, joined or put into a template without going
+ *   through a lookup, or an object written out with `JSON.stringify`. Values computed into a
+ *   variable first are out of its reach.
  */
 import * as fs from 'node:fs';
 import * as path from 'node:path';
@@ -53,6 +57,20 @@ const VISIBLE_PROPS = new Set([
   'headerBackTitle',
   'tabBarLabel',
   'tabBarAccessibilityLabel',
+  'lines',
+]);
+
+/** Fields whose values are wire values ("male", "26-35", "open", "ban_user"), never texts. */
+const RAW_VALUE_FIELDS = new Set([
+  'gender',
+  'searchGender',
+  'ageCategory',
+  'searchAgeCategory',
+  'status',
+  'kind',
+  'action',
+  'challenge',
+  'autoVerdict',
 ]);
 
 const ALERT_METHODS = new Set(['alert', 'prompt']);
@@ -169,6 +187,46 @@ function renderedStrings(expression: ts.Expression): ts.Expression[] {
   return [];
 }
 
+/** The raw server values that end up on screen when `expression` is rendered. */
+function renderedRawValues(expression: ts.Expression): ts.Expression[] {
+  if (ts.isPropertyAccessExpression(expression)) return RAW_VALUE_FIELDS.has(expression.name.text) ? [expression] : [];
+  if (ts.isTemplateExpression(expression)) return expression.templateSpans.flatMap((span) => renderedRawValues(span.expression));
+  if (
+    ts.isParenthesizedExpression(expression) ||
+    ts.isAsExpression(expression) ||
+    ts.isNonNullExpression(expression) ||
+    ts.isSatisfiesExpression(expression)
+  ) {
+    return renderedRawValues(expression.expression);
+  }
+  if (ts.isConditionalExpression(expression)) {
+    return [...renderedRawValues(expression.whenTrue), ...renderedRawValues(expression.whenFalse)];
+  }
+  if (ts.isBinaryExpression(expression)) {
+    switch (expression.operatorToken.kind) {
+      case ts.SyntaxKind.AmpersandAmpersandToken:
+        return renderedRawValues(expression.right);
+      case ts.SyntaxKind.BarBarToken:
+      case ts.SyntaxKind.QuestionQuestionToken:
+      case ts.SyntaxKind.PlusToken:
+        return [...renderedRawValues(expression.left), ...renderedRawValues(expression.right)];
+      default:
+        return [];
+    }
+  }
+  if (ts.isArrayLiteralExpression(expression)) {
+    return expression.elements.flatMap((element) => renderedRawValues(element as ts.Expression));
+  }
+  if (ts.isCallExpression(expression) && ts.isPropertyAccessExpression(expression.expression)) {
+    const callee = expression.expression;
+    // `JSON.stringify(meta)` writes an object out for people to read.
+    if (ts.isIdentifier(callee.expression) && callee.expression.text === 'JSON' && callee.name.text === 'stringify') return [expression];
+    // `[gender, age].filter(Boolean).join(' · ')` shows what the array holds.
+    if (['join', 'filter'].includes(callee.name.text)) return renderedRawValues(callee.expression);
+  }
+  return [];
+}
+
 function propertyName(name: ts.PropertyName | ts.JsxAttributeName): string | undefined {
   if (ts.isIdentifier(name) || ts.isStringLiteral(name)) return name.text;
   if (ts.isJsxNamespacedName(name)) return `${name.namespace.text}:${name.name.text}`;
@@ -205,6 +263,7 @@ export function findLiteralTexts(source: string, file: string): LiteralText[] {
       const text = literal.getText(sourceFile);
       if (HAS_LETTER.test(text)) report(literal, kind, text);
     }
+    for (const value of renderedRawValues(expression)) report(value, `raw value in ${kind}`, value.getText(sourceFile));
   };
   const visibleProperties = (objectLiteral: ts.ObjectLiteralExpression, where: string) => {
     for (const property of objectLiteral.properties) {

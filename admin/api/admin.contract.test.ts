@@ -14,6 +14,7 @@ import {
   submitComplaint,
   updateUserPhoto,
 } from '../../core';
+import { banDetailsOf } from '../../core/banDetails';
 import { allowOnDevVkPage } from '../../core/testing/devVkPage';
 import { withLiveServer, type SeededUser } from '../../core/testing/liveServer';
 import { openRealtimeInbox } from '../../core/testing/realtimeInbox';
@@ -135,7 +136,9 @@ describe('user card', () => {
     const again = await vkCallback('Иван Баненный');
     const refusal = exchangeVkCode(again.code, again.state, again.deviceId);
     await expect(refusal).rejects.toThrow(/^Аккаунт заблокирован/);
-    await expect(refusal).rejects.not.toBeInstanceOf(ApiError);
+    // The refusal keeps when the ban ends, so the screen can tell the user.
+    const until = banDetailsOf(await refusal.catch((failure: unknown) => failure))?.until;
+    expect(Date.parse(String(until)) - Date.now()).toBeGreaterThan(23 * 60 * 60 * 1000);
 
     expect(await asStaff((adminId) => adminUnbanUser(adminId, partner.id))).toMatchObject({ isBanned: false });
     await expect(loginPartner('partner_ban', 'secret-1')).resolves.toMatchObject({ status: 'needs_register' });

@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { adminListComplaints, adminUpdateComplaint, type ComplaintRecord } from '../api';
+import { complaintStatusKey } from '../adminWords';
 import type { AdminTabProps } from './adminTab';
 import { EmptyText, LinkRow, ListSpinner, RecordCard, TextLink, localDateTime } from './adminPieces';
 import { useAdminAction, useAdminList } from './useAdminList';
@@ -19,7 +20,7 @@ export function ComplaintsTab({ adminId }: AdminTabProps) {
   const { items, loading, reload } = useAdminList(load);
 
   const resolve = async (complaint: ComplaintRecord) => {
-    if (await runAction(() => adminUpdateComplaint(adminId, complaint.id, { status: 'resolved' }))) await reload();
+    if (await runAction(() => adminUpdateComplaint(adminId, complaint.id, { status: 'resolved' }), 'admin.complaintClosedDone')) await reload();
   };
 
   return (
@@ -30,7 +31,7 @@ export function ComplaintsTab({ adminId }: AdminTabProps) {
         <RecordCard
           key={complaint.id}
           title={complaintTitle(complaint)}
-          lines={[complaint.reason, `${complaint.status} · ${localDateTime(complaint.createdAt)}`]}
+          lines={[complaint.reason, [t(complaintStatusKey(complaint.status)), localDateTime(complaint.createdAt)].join(' · ')]}
         >
           {complaint.status === 'open' ? (
             <LinkRow>

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { RemoteImage } from '../../ui';
 import { adminListVerifyReviews, adminResolveVerifyReview, type VerifyReviewRecord } from '../api';
+import { gestureKey } from '../adminWords';
 import type { AdminTabProps } from './adminTab';
 import { EmptyText, LinkRow, ListSpinner, RecordCard, TextLink, localDateTime } from './adminPieces';
 import { useAdminAction, useAdminList } from './useAdminList';
@@ -24,7 +25,8 @@ export function VerifyTab({ adminId }: AdminTabProps) {
   const { items, loading, reload } = useAdminList(load);
 
   const decide = async (review: VerifyReviewRecord, approve: boolean) => {
-    if (await runAction(() => adminResolveVerifyReview(adminId, review.id, { approve }))) await reload();
+    const done = approve ? 'verify.adminApprovedDone' : 'verify.adminRejectedDone';
+    if (await runAction(() => adminResolveVerifyReview(adminId, review.id, { approve }), done)) await reload();
   };
 
   return (
@@ -33,7 +35,8 @@ export function VerifyTab({ adminId }: AdminTabProps) {
       {!loading && items.length === 0 ? <EmptyText text={t('verify.adminEmpty')} /> : null}
       {items.map((review) => {
         const kind = t(review.kind === 'avatar' ? 'verify.adminKindAvatar' : 'verify.adminKindGesture');
-        const lines = [...(review.challenge ? [review.challenge] : []), reviewVerdictLine(review)];
+        const gesture = review.challenge ? gestureKey(review.challenge) : null;
+        const lines = [...(gesture ? [t(gesture)] : []), reviewVerdictLine(review)];
         return (
           <RecordCard key={review.id} title={`${review.userName || '?'} · ${kind}`} lines={lines}>
             {review.photoUri ? <RemoteImage uri={review.photoUri} style={styles.photo} alt={review.userName || kind} /> : null}

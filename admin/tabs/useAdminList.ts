@@ -1,24 +1,26 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import type { TextKey } from '../../ui';
 import { showAlert } from '../../ui/systemAlert';
 
 export function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Runs a panel action and reports a failure in the standard error dialog. */
+/** Runs a panel action: a success says what was done (given `doneKey`), a failure shows the standard error dialog. */
 export function useAdminAction() {
   const { t } = useTranslation();
   return useCallback(
-    async (action: () => Promise<unknown>): Promise<boolean> => {
+    async (action: () => Promise<unknown>, doneKey?: TextKey): Promise<boolean> => {
       try {
         await action();
-        return true;
       } catch (error) {
         showAlert(t('auth.errorTitle'), errorMessage(error));
         return false;
       }
+      if (doneKey) showAlert(t('admin.done'), t(doneKey));
+      return true;
     },
     [t],
   );

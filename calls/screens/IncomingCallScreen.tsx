@@ -1,14 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { acceptCall, dismissCall, fetchCallSession, userSession, type IncomingCall } from '../../core';
+import { acceptCall, dismissCall, endCall, fetchCallSession, isOutgoingCheck, userCardRoute, userSession, type CallEvent, type IncomingCall, type OutgoingCheck } from '../../core';
 import { DEMO_PROFILE } from '../../discovery';
 import { useReturnToPrevious } from '../../onboarding';
 import { showAlert } from '../../ui/systemAlert';
 import { PremiumNameMark } from '../../premium';
+import { showAppNotice } from '../../realtime';
 import {
   Button,
   DarkColors,
@@ -23,7 +24,7 @@ import {
   type TextKey,
 } from '../../ui';
 import type { IncomingCallPhase } from './incomingCallRules';
-import { routeParam } from './incomingCallRules';
+import { routeParam, secondsUntil } from './incomingCallRules';
 import { useIncomingCall, type IncomingCallControls } from './useIncomingCall';
 
 const PHOTO_SIZE = 240;
@@ -62,12 +63,16 @@ export function IncomingCallScreen() {
   const params = useLocalSearchParams<{ callId?: string; autoAccept?: string }>();
   const router = useRouter();
   const { t } = useTranslation();
-  const goBack = useReturnToPrevious(TABS);
+  const returnToPrevious = useReturnToPrevious(TABS);
   const session = userSession();
   const held = session.incomingCall;
   const callId = routeParam(params.callId) ?? held?.id ?? null;
   // A record of another call (one that rang while this screen was open) says nothing about this one.
   const record = held && held.id === callId ? held : null;
+  // A staff member's own check call returns to the card of the person called.
+  const outgoing = isOutgoingCheck(record) ? record : null;
+  const leave = outgoing ? () => router.replace(userCardRoute(outgoing)) : () => router.replace(TABS);
+  const goBack = outgoing ? leave : returnToPrevious;
 
   const call = useIncomingCall({
     callId,
@@ -81,7 +86,7 @@ export function IncomingCallScreen() {
       recordReject: session.recordReject,
       clearIncomingCall: () => session.setIncomingCall(null),
       moveToCall: (id) => router.replace({ pathname: '/voice-call', params: { callId: id } }),
-      leaveToTabs: () => router.replace(TABS),
+      leaveToTabs: leave,
       goBack,
       showAcceptFailure: (message) => showAlert(t('auth.errorTitle'), message ?? t('call.acceptFailed')),
     },
@@ -95,7 +100,9 @@ export function IncomingCallScreen() {
   return (
     <View style={styles.overlay} role="main">
       <FadeIn style={styles.card}>
-        {callId ? (
+        {callId && outgoing ? (
+          <OutgoingCheckCard record={outgoing} photoUri={photoUri} myId={session.profile?.id ?? null} callEvent={session.callEvent} onOver={leave} />
+        ) : callId ? (
           <RingingCard call={call} record={record} photoUri={photoUri} />
         ) : (
           <>
@@ -141,6 +148,65 @@ function RingingCard({ call, record, photoUri }: { call: IncomingCallControls; r
       ) : null}
       {phaseLine ? <Text style={[styles.phaseLine, { color: phaseLine.color }]}>{t(phaseLine.key)}</Text> : null}
       {ringing && !call.acceptedByMe ? <AnswerButtons onAccept={call.accept} onDecline={call.decline} /> : null}
+    </>
+  );
+}
+
+/** Seconds left until `deadline`, counted down once a second. */
+function useSecondsLeft(deadline: number): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, []);
+  return secondsUntil(deadline, now, 0);
+}
+
+type OutgoingCheckCardProps = { record: OutgoingCheck; photoUri: string; myId: string | null; callEvent: CallEvent | null; onOver(): void };
+
+/**
+ * The staff member's side of a check call while the person is rung: whom the call goes to, the
+ * time left to answer and a way to cancel. Joining happens by itself (the route's automatic accept).
+ */
+function OutgoingCheckCard({ record, photoUri, myId, callEvent, onOver }: OutgoingCheckCardProps) {
+  const { t } = useTranslation();
+  const secondsLeft = useSecondsLeft(record.expiresAt);
+  const photoPulse = usePulseScale(true, 1, 1.03, 1400);
+  const photo = useMemo(() => (photoUri ? { uri: photoUri } : DEMO_PROFILE), [photoUri]);
+  const cancelled = useRef(false);
+  const cancel = useCallback(() => {
+    if (cancelled.current) return;
+    cancelled.current = true;
+    // The call is over for the person too; a failed request leaves it to the server's own deadline.
+    if (myId) void endCall(record.id, myId).catch(() => undefined);
+    onOver();
+  }, [myId, record.id, onOver]);
+  // The person turned the call down, or let it ring out.
+  const declined = callEvent?.type === 'call_declined' && callEvent.callId === record.id;
+  const unanswered = secondsLeft === 0;
+  useEffect(() => {
+    if (!declined && !unanswered) return;
+    showAppNotice(t('call.outgoingCheck'), t(declined ? 'call.declined' : 'call.checkNotAnswered'), 'call');
+    cancel();
+  }, [declined, unanswered, cancel, t]);
+
+  return (
+    <>
+      <Text style={styles.title}>{t('call.outgoingCheck')}</Text>
+      <View style={styles.nameRow}>
+        <Text style={styles.name} numberOfLines={1}>
+          {record.callerName || t('profile.noName')}
+        </Text>
+        {record.callerIsPremium ? <PremiumNameMark size={16} /> : null}
+      </View>
+      <Text style={styles.subtitle}>{t('call.outgoingCheckHint')}</Text>
+      <Animated.View style={{ transform: [{ scale: photoPulse }] }}>
+        <FrostedPhoto source={photo} frosted={false} height={PHOTO_SIZE} borderRadius={PHOTO_SIZE / 2} style={styles.photo} priority="high" />
+      </Animated.View>
+      <View style={styles.ring} testID="outgoing-check-countdown">
+        <Text style={styles.seconds}>{secondsLeft}</Text>
+      </View>
+      <RoundButton size={64} icon="close" iconColor={colors.danger} background={colors.dangerTint} hitSlop={16} label={t('call.cancelCheck')} onPress={cancel} />
     </>
   );
 }

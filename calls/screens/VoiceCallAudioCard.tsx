@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Card, DarkColors, FadeIn, FontFamilyBold, FontSize, Spacing, TitleFontFamily } from '../../ui';
+import { Button, Card, DarkColors, FadeIn, FontFamilyBold, Spacing, Typography } from '../../ui';
 import type { VoiceCallView } from './useVoiceCall';
 import { VoiceCallCallerName } from './VoiceCallCallerName';
 import { VoiceCallControls } from './VoiceCallControls';
@@ -43,6 +43,8 @@ export function VoiceCallAudioCard({ call, caller, onOpenPremium }: VoiceCallAud
   const connected = call.callState === 'connected';
   const failed = call.callState === 'failed';
   const canReport = call.peerId !== null && call.profile?.isAdmin !== true;
+  // The other person has left: the cupid box says so, and the way out no longer ends anything.
+  const over = call.cupidOffer && failed;
   return (
     <View style={styles.overlay}>
       <View style={styles.column}>
@@ -54,15 +56,16 @@ export function VoiceCallAudioCard({ call, caller, onOpenPremium }: VoiceCallAud
               color={connected && !call.muted ? DarkColors.success : DarkColors.text}
             />
             <VoiceCallCallerName caller={caller} markSize={18} textStyle={styles.name} />
-            <StatusLine call={call} />
+            {over ? null : <StatusLine call={call} />}
             {failed ? null : (
               <FadeIn style={styles.stretch}>
                 <VoiceCallControls call={call} />
               </FadeIn>
             )}
             <VideoInvitation call={call} />
-            {call.cupidOffer && failed ? (
+            {over ? (
               <VoiceCallCupidBox
+                peerGender={caller?.callerGender}
                 profile={call.profile}
                 shooting={call.shooting}
                 arrowShot={call.arrowShot}
@@ -70,7 +73,11 @@ export function VoiceCallAudioCard({ call, caller, onOpenPremium }: VoiceCallAud
                 onOpenPremium={onOpenPremium}
               />
             ) : null}
-            <Button forceDark title={t('call.end')} variant="danger" icon="call" onPress={call.endCall} />
+            {over ? (
+              <Button forceDark title={t('call.backHome')} variant="secondary" icon="home-outline" onPress={call.endCall} />
+            ) : (
+              <Button forceDark title={t('call.end')} variant="danger" icon="call" onPress={call.endCall} />
+            )}
             {canReport ? (
               <Pressable role="button" accessibilityLabel={t('call.report')} onPress={call.openReportChoice} hitSlop={8}>
                 <Text style={styles.report}>{t('call.report')}</Text>
@@ -89,12 +96,12 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 420 },
   content: { alignItems: 'center', gap: Spacing.lg, padding: Spacing.xl },
   stretch: { alignSelf: 'stretch' },
-  name: { color: DarkColors.text, fontFamily: TitleFontFamily, fontSize: FontSize.xl },
-  status: { color: DarkColors.textSecondary, fontSize: FontSize.md, textAlign: 'center' },
+  name: { ...Typography.title, color: DarkColors.text, textAlign: 'center' },
+  status: { ...Typography.body, color: DarkColors.textSecondary, textAlign: 'center' },
   live: { color: DarkColors.success },
   lost: { color: DarkColors.danger },
-  note: { color: DarkColors.text, fontSize: FontSize.sm, textAlign: 'center' },
+  note: { ...Typography.callout, color: DarkColors.text, textAlign: 'center' },
   invitation: { alignItems: 'center', gap: Spacing.sm },
   invitationButtons: { flexDirection: 'row', gap: Spacing.sm },
-  report: { color: DarkColors.textSecondary, fontFamily: FontFamilyBold, fontSize: FontSize.sm, textDecorationLine: 'underline' },
+  report: { ...Typography.callout, fontFamily: FontFamilyBold, textDecorationLine: 'underline' },
 });

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BorderRadius, DarkColors, FontFamilySemiBold, FontSize, PressableScale, Spacing, type IconName } from '../../ui';
+import { BorderRadius, DarkColors, FontFamilySemiBold, PressableScale, Spacing, Typography, type IconName } from '../../ui';
 import type { VoiceCallView } from './useVoiceCall';
 import type { VideoPhase } from './voiceCallRules';
 
@@ -29,9 +29,7 @@ function ControlButton({ icon, label, onPress, tint, solidTint = false, dimmed =
       contentStyle={[styles.controlBody, tint ? { backgroundColor: tint } : null, dimmed && styles.dimmed]}
     >
       <Ionicons name={icon} size={24} color={content} />
-      <Text style={[styles.label, { color: content }]} numberOfLines={1}>
-        {label}
-      </Text>
+      <Text style={[styles.label, { color: content }]}>{label}</Text>
     </PressableScale>
   );
 }
@@ -84,12 +82,15 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: Spacing.sm, alignSelf: 'stretch' },
   control: { flex: 1 },
   controlBody: {
+    flexGrow: 1,
     alignItems: 'center',
+    paddingHorizontal: Spacing.xs,
     gap: Spacing.xs,
     paddingVertical: Spacing.md,
     borderRadius: BorderRadius.xl,
     backgroundColor: DarkColors.secondaryBtn,
   },
   dimmed: { opacity: 0.4 },
-  label: { fontFamily: FontFamilySemiBold, fontSize: FontSize.xs },
+  // Long labels ("Выключить звук") wrap onto a second line rather than being cut.
+  label: { ...Typography.caption, fontFamily: FontFamilySemiBold, textAlign: 'center' },
 });

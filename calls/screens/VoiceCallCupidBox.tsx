@@ -2,9 +2,11 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Profile } from '../../core';
-import { BorderRadius, Button, DarkColors, FontFamilyBold, FontSize, Spacing } from '../../ui';
+import { BorderRadius, Button, DarkColors, FontFamilyBold, Spacing, Typography } from '../../ui';
 
 export type VoiceCallCupidBoxProps = {
+  /** The person who left; the Russian sentence about them agrees with it. */
+  peerGender?: 'male' | 'female';
   profile: Profile | null;
   shooting: boolean;
   arrowShot: boolean;
@@ -13,7 +15,7 @@ export type VoiceCallCupidBoxProps = {
 };
 
 /** After the other person left: the offer to shoot a cupid arrow, with what is left to shoot. */
-export function VoiceCallCupidBox({ profile, shooting, arrowShot, onShoot, onOpenPremium }: VoiceCallCupidBoxProps) {
+export function VoiceCallCupidBox({ peerGender, profile, shooting, arrowShot, onShoot, onOpenPremium }: VoiceCallCupidBoxProps) {
   const { t } = useTranslation();
   const premium = profile?.isPremium === true;
   const quota = profile?.cupid;
@@ -27,7 +29,7 @@ export function VoiceCallCupidBox({ profile, shooting, arrowShot, onShoot, onOpe
         <Text style={styles.body}>{t('cupid.shotDone')}</Text>
       ) : (
         <>
-          <Text style={styles.body}>{t('cupid.offerBody')}</Text>
+          <Text style={styles.body}>{t('cupid.offerBody', { context: peerGender })}</Text>
           <Text style={styles.quota}>{quotaLine}</Text>
           {premium || quota?.canShoot !== false ? (
             <Button forceDark title={t('cupid.shoot')} icon="heart" onPress={onShoot} loading={shooting} />
@@ -48,7 +50,7 @@ const styles = StyleSheet.create({
     borderRadius: BorderRadius.xl,
     backgroundColor: DarkColors.pinkTint,
   },
-  title: { color: DarkColors.text, fontFamily: FontFamilyBold, fontSize: FontSize.lg, textAlign: 'center' },
-  body: { color: DarkColors.text, fontSize: FontSize.sm, textAlign: 'center' },
-  quota: { color: DarkColors.textSecondary, fontSize: FontSize.xs, textAlign: 'center' },
+  title: { ...Typography.headline, fontFamily: FontFamilyBold, textAlign: 'center' },
+  body: { ...Typography.callout, color: DarkColors.text, textAlign: 'center' },
+  quota: { ...Typography.caption, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BorderRadius, Button, DarkColors, FontFamilySemiBold, FontSize, Spacing } from '../../ui';
+import { BorderRadius, Button, DarkColors, Spacing, Typography } from '../../ui';
 import { REPORT_REASONS, type ReportReason } from './useVoiceCall';
 
 export type VoiceCallReportChoiceProps = {
@@ -34,5 +34,5 @@ const styles = StyleSheet.create({
     borderRadius: BorderRadius.xl,
     backgroundColor: DarkColors.backgroundAlt,
   },
-  title: { color: DarkColors.text, fontFamily: FontFamilySemiBold, fontSize: FontSize.md, textAlign: 'center' },
+  title: { ...Typography.headline, color: DarkColors.text, textAlign: 'center' },
 });

@@ -336,7 +336,7 @@ describe('the end of a call', () => {
     expect(setup.deps.replaceRoute).toHaveBeenCalledWith('/(tabs)');
   });
 
-  it('a hang-up on a connected call eligible for an arrow stays and offers it; "End call" then leaves', async () => {
+  it('a hang-up on a connected call eligible for an arrow stays and offers it once; "Back to home" then leaves', async () => {
     const setup = setUp();
     const call = await mount(setup);
     await call.engineMoves('connected');
@@ -345,12 +345,29 @@ describe('the end of a call', () => {
     expect(setup.deps.replaceRoute).not.toHaveBeenCalled();
     expect(setup.deps.api.reportCallDropped).not.toHaveBeenCalled();
     expect(screen.getByText('Call ended')).toBeOnTheScreen();
-    expect(screen.getByText("They ended the call — you can send Cupid's Arrow")).toBeOnTheScreen();
+    // The box tells of the hang-up; no red status line repeats it.
+    expect(screen.getByText("They ended the call. Send Cupid's Arrow so they can reconnect with you.")).toBeOnTheScreen();
+    expect(screen.queryByText("They ended the call — you can send Cupid's Arrow")).toBeNull();
     expect(screen.getByText('Free this month: 2 · From packs: 5')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'End call' })).toBeNull();
 
-    await press('End call');
+    await press('Back to home');
     expect(setup.deps.api.endCall).not.toHaveBeenCalled();
     expect(setup.deps.replaceRoute).toHaveBeenCalledWith('/(tabs)');
+  });
+
+  it.each([
+    ['female', 'ru', 'Она завершила звонок. Отправьте стрелу Купидона — и она сможет снова связаться с вами.'],
+    ['male', 'ru', 'Он завершил звонок. Отправьте стрелу Купидона — и он сможет снова связаться с вами.'],
+    [undefined, 'ru', 'Собеседник завершил звонок. Отправьте стрелу Купидона — и он сможет снова связаться с вами.'],
+    ['female', 'en', "She ended the call. Send Cupid's Arrow so she can reconnect with you."],
+  ] as const)('the end of a call with a %s peer reads in %s: %s', async (callerGender, language, expected) => {
+    const setup = setUp();
+    mockSession = { ...mockSession, incomingCall: { ...mockSession.incomingCall!, callerGender } };
+    const call = await mount(setup, language);
+    await call.engineMoves('connected');
+    await call.serverSays({ type: 'call_ended', cupidEligible: true });
+    expect(screen.getByText(expected)).toBeOnTheScreen();
   });
 
   it('a lost connection the server calls eligible offers the arrow', async () => {

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, DarkColors, FontFamilySemiBold, FontSize, Spacing } from '../../ui';
+import { Button, DarkColors, Spacing, Typography } from '../../ui';
 import { CallVideoPane } from '../index';
 import type { VoiceCallView } from './useVoiceCall';
 import { VoiceCallCallerName } from './VoiceCallCallerName';
@@ -37,5 +37,5 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255,255,255,0.5)',
   },
   bottom: { position: 'absolute', left: Spacing.lg, right: Spacing.lg, bottom: Spacing.xl, gap: Spacing.md },
-  name: { color: DarkColors.text, fontFamily: FontFamilySemiBold, fontSize: FontSize.md },
+  name: { ...Typography.headline, color: DarkColors.text },
 });

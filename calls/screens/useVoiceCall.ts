@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { userSession, type CallEvent } from '../../core';
+import { isOutgoingCheck, userCardRoute, userSession, type CallEvent } from '../../core';
 import type { TextKey } from '../../ui';
 import type { CallMediaInfo, VoiceCallState } from '../callEngine';
 import type { VoiceCallDeps } from './voiceCallDeps';
@@ -52,6 +52,8 @@ const errorText = (error: unknown, fallback: string) => (error instanceof Error 
 export function useVoiceCall(callId: string | undefined, deps: VoiceCallDeps) {
   const { t } = useTranslation();
   const { profile, incomingCall, callEvent, stopSearchingLocally, applyRemoteProfile } = userSession();
+  // A staff member's check call ends back on the card of the person called.
+  const outgoingCheck = isOutgoingCheck(incomingCall) && incomingCall.id === callId ? incomingCall : null;
   const myId = profile?.id;
   const { engine, api } = deps;
 
@@ -162,8 +164,8 @@ export function useVoiceCall(callId: string | undefined, deps: VoiceCallDeps) {
     if (!current.open || current.left) return;
     current.left = true;
     stopSearchingLocally();
-    deps.replaceRoute(TABS);
-  }, [deps, stopSearchingLocally]);
+    deps.replaceRoute(outgoingCheck ? userCardRoute(outgoingCheck) : TABS);
+  }, [deps, stopSearchingLocally, outgoingCheck]);
 
   const endEngineAndLeave = useCallback(() => {
     flags.current.leaving = true;

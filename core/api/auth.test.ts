@@ -36,11 +36,11 @@ describe('partner sign-in', () => {
   test.each([
     ['with the reason staff gave', { error: 'Account banned', banReason: 'спам' }, 'Аккаунт заблокирован: спам'],
     ['without a reason', { error: 'Account banned' }, 'Аккаунт заблокирован'],
-  ])('a banned partner is told so in Russian, %s', async (_name, body, message) => {
+  ])('a banned partner is refused as banned, %s', async (_name, body, message) => {
     stubFetch(json(body, 403));
     const failure = loginPartner('partner', 'pass');
     await expect(failure).rejects.toThrow(message);
-    await expect(failure).rejects.not.toBeInstanceOf(ApiError);
+    await expect(failure).rejects.toMatchObject({ name: 'ApiError', code: 'account_banned', status: 403 });
   });
 
   test('another refusal keeps the server\'s text and code', async () => {

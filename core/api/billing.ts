@@ -9,7 +9,7 @@ const quotaSchema = z.looseObject({ isPremium: z.boolean().default(false), premi
 
 export type BillingQuota = z.infer<typeof quotaSchema>;
 
-const productSchema = z.looseObject({ id: z.string(), kind: z.string(), priceRub: z.number().optional() });
+const productSchema = z.looseObject({ id: z.string(), kind: z.string(), priceRub: z.number().optional(), amount: z.number().optional() });
 
 export type BillingProduct = z.infer<typeof productSchema>;
 

@@ -74,11 +74,15 @@ function parseVkBody(text: string): JsonObject {
   return body;
 }
 
-/** A refusal because the account is banned, told in the user's words with the reason staff gave; null for any other answer. */
-export function bannedFailure(body: unknown, status: number | undefined): Error | null {
-  if (status !== 403 || !isObject(body) || body.error !== 'Account banned') return null;
+/**
+ * A refusal because the account is banned, with the reason staff gave, as an `ApiError` with the
+ * code "account_banned" whose `data` keeps the reason and the end of the ban, so that screens can
+ * tell it in the user's language; null for any other answer.
+ */
+export function bannedFailure(body: unknown, status: number | undefined): ApiError | null {
+  if (status !== 403 || !isObject(body) || (body.code !== 'account_banned' && body.error !== 'Account banned')) return null;
   const reason = typeof body.banReason === 'string' ? body.banReason : '';
-  return new Error(reason ? `${BANNED_MESSAGE}: ${reason}` : BANNED_MESSAGE);
+  return new ApiError(reason ? `${BANNED_MESSAGE}: ${reason}` : BANNED_MESSAGE, { code: 'account_banned', status, data: body });
 }
 
 function vkFailure(body: JsonObject, status: number, operation: VkOperation): Error {

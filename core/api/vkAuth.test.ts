@@ -28,10 +28,14 @@ async function failureOf(run: () => Promise<unknown>): Promise<Error> {
   throw new Error('expected a failure');
 }
 
+const BANNED = { apiError: true, status: 403, code: 'account_banned' };
+
 describe('VK ID sign-in answers', () => {
   test.each<[string, StubAnswer, string, { apiError: boolean; status?: number; code?: string }]>([
-    ['banned with a reason', json({ error: 'Account banned', banReason: 'спам' }, 403), 'Аккаунт заблокирован: спам', { apiError: false }],
-    ['banned without a reason', json({ error: 'Account banned', banReason: '' }, 403), 'Аккаунт заблокирован', { apiError: false }],
+    ['banned with a reason', json({ error: 'Account banned', banReason: 'спам' }, 403), 'Аккаунт заблокирован: спам', BANNED],
+    ['banned without a reason', json({ error: 'Account banned', banReason: '' }, 403), 'Аккаунт заблокирован', BANNED],
+    // The server may word its refusal in the request's language; the code still tells a ban.
+    ['banned, told in English', json({ error: 'Your account is banned', code: 'account_banned', banReason: 'spam' }, 403), 'Аккаунт заблокирован: spam', BANNED],
     ['another refusal with 403', json({ error: 'Нет доступа', code: 'forbidden' }, 403), 'Нет доступа', { apiError: true, status: 403, code: 'forbidden' }],
     ['an expired ticket', json({ error: 'Ссылка устарела', code: 'vk_ticket_expired' }, 410), 'Ссылка устарела', { apiError: true, status: 410, code: 'vk_ticket_expired' }],
     ['a failure with an empty body', { status: 502, text: '' }, 'VK ticket failed', { apiError: true, status: 502 }],

@@ -64,7 +64,7 @@ function ProfileEditor({ profile }: { profile: Profile }) {
       try {
         const saved = await updateProfile(patch);
         onSaved?.(saved);
-        showAlert('✓', t('common.save'));
+        showAlert(t('admin.done'), t('profile.saved'));
       } catch (failure) {
         showError(failureMessage(failure) || t('errors.generic'));
       }

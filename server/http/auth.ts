@@ -31,7 +31,7 @@ export async function requireSession(request: FastifyRequest): Promise<Authentic
   const found = await findSessionByToken(db, token, { clock, idleMs: config.sessions.idleMs });
   if (found === 'expired') throw sessionExpired();
   if (!found) throw unauthorized();
-  if (isBanned(found.user, clock.now())) throw accountBanned(found.user.ban_reason);
+  if (isBanned(found.user, clock.now())) throw accountBanned(found.user);
   request.authenticated = found;
   return found;
 }

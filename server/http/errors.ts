@@ -22,6 +22,7 @@ export const forbidden = (code = 'forbidden', message = 'Нет доступа')
 export const notFound = (code = 'not_found', message = 'Не найдено') => new HttpError(404, code, message);
 export const conflict = (code: string, message: string) => new HttpError(409, code, message);
 
-export function accountBanned(reason: string | null): HttpError {
-  return new HttpError(403, 'account_banned', 'Account banned', { banReason: reason ?? '' });
+/** The refusal of a banned account, with what the app tells the user: the reason and the end of the ban (null: never). */
+export function accountBanned(user: { ban_reason: string | null; banned_until: string | null }): HttpError {
+  return new HttpError(403, 'account_banned', 'Account banned', { banReason: user.ban_reason ?? '', bannedUntil: user.banned_until });
 }

@@ -66,9 +66,7 @@ export function Button({
       ) : (
         <View style={styles.row}>
           {icon ? <Ionicons name={icon} size={iconSize} color={look.contentColor} /> : null}
-          <Text style={styles.title} numberOfLines={1}>
-            {title}
-          </Text>
+          <Text style={styles.title}>{title}</Text>
         </View>
       )}
     </PressableScale>
@@ -91,7 +89,8 @@ function createStyles(size: ButtonSize, contentColor: string) {
       justifyContent: 'center',
     },
     gradient: { ...StyleSheet.absoluteFill, borderRadius: BorderRadius.xl },
-    row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-    title: { color: contentColor, fontFamily: FontFamilySemiBold, fontSize, letterSpacing: -0.2 },
+    row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, maxWidth: '100%' },
+    // A label longer than the button wraps onto a second line instead of being cut.
+    title: { color: contentColor, fontFamily: FontFamilySemiBold, fontSize, letterSpacing: -0.2, textAlign: 'center', flexShrink: 1 },
   });
 }

@@ -67,14 +67,9 @@ export function Cell({
       <View style={styles.row}>
         {leading}
         <View style={styles.texts}>
-          <Text style={[styles.title, danger && styles.titleDanger]} numberOfLines={1}>
-            {spaced(title, subtitle || value)}
-          </Text>
-          {subtitle ? (
-            <Text style={styles.subtitle} numberOfLines={1}>
-              {spaced(subtitle, value)}
-            </Text>
-          ) : null}
+          {/* Long titles and explanations wrap: a cell grows rather than cutting its text. */}
+          <Text style={[styles.title, danger && styles.titleDanger]}>{spaced(title, subtitle || value)}</Text>
+          {subtitle ? <Text style={styles.subtitle}>{spaced(subtitle, value)}</Text> : null}
         </View>
         {value ? <Text style={styles.value}>{value}</Text> : null}
         {hasSwitch ? (

@@ -1,4 +1,5 @@
 import type { ImageSource } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BorderRadius, useTheme, type Palette } from '../theme';
@@ -52,15 +53,16 @@ export function FrostedPhoto({
   return (
     <View style={[styles.panel, fill ? styles.filling : { height }, rounded, style]}>
       {uri !== undefined ? (
-        <RemoteImage uri={uri} style={StyleSheet.absoluteFill} priority={priority} alt={alt} />
+        <RemoteImage uri={uri} style={styles.cover} priority={priority} alt={alt} />
       ) : (
         // Packaged pictures go through React Native's image, which resolves bundled assets on the web too.
-        <Image source={source as ImageSourcePropType} style={StyleSheet.absoluteFill} resizeMode="cover" {...photoDescription(alt)} />
+        <Image source={source as ImageSourcePropType} style={styles.cover} resizeMode="cover" {...photoDescription(alt)} />
       )}
       {frosted ? (
         <>
           <View style={[styles.layer, rounded, { backgroundColor: frost.tint }]} />
-          <View style={[styles.fade, rounded, { backgroundColor: frost.fade }]} />
+          {/* A gradient rather than a band: a band's lower edge drew a seam across the photo. */}
+          <LinearGradient colors={[frost.fade, 'transparent']} style={styles.fade} pointerEvents="none" />
         </>
       ) : null}
     </View>
@@ -72,6 +74,8 @@ function createStyles(colors: Palette) {
     panel: { alignSelf: 'stretch', overflow: 'hidden', backgroundColor: colors.backgroundAlt },
     filling: { flex: 1, minHeight: 220 },
     layer: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
-    fade: { position: 'absolute', top: 0, left: 0, right: 0, height: '40%', pointerEvents: 'none' },
+    fade: { position: 'absolute', top: 0, left: 0, right: 0, height: '40%' },
+    // Sized outright as well as pinned to the edges: the browser's image box then covers the card at any width.
+    cover: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   });
 }

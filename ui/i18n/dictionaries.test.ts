@@ -16,20 +16,19 @@ function textOf(
 }
 
 describe('dictionaries', () => {
-  it('hold 454 Russian and 459 English keys, the extra five being the English-only ones', () => {
+  it('hold 516 keys in each language, English holding no key of its own', () => {
     const russian = keysOf(ru);
     const english = keysOf(en);
-    expect(russian).toHaveLength(454);
-    expect(english).toHaveLength(459);
+    expect(russian).toHaveLength(516);
+    expect(english).toHaveLength(516);
     expect(english.filter((key) => !russian.includes(key))).toEqual([...ENGLISH_ONLY_KEYS]);
   });
 
-  it('are translated: only the eleven language-neutral texts read the same in both', () => {
+  it('are translated: only the ten language-neutral texts read the same in both', () => {
     const same = keysOf(ru).filter((key) => textOf(ru, key) === textOf(en, key));
     expect(same.sort()).toEqual(
       [
         'app.name',
-        'app.tagline',
         'beta.badge',
         'common.russian',
         'common.english',
@@ -49,7 +48,7 @@ describe('isTextKey', () => {
     { value: 'call.timeout', expected: true },
     { value: 'age.51+', expected: true },
     { value: 'verify.gesturePalm', expected: true },
-    { value: 'premium.arrowPacks', expected: false },
+    { value: 'premium.arrowPack', expected: false },
     { value: 'call', expected: false },
     { value: '.timeout', expected: false },
     { value: 'call.', expected: false },

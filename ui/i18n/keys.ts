@@ -4,13 +4,7 @@ import type { RussianDictionary } from './ru';
 export type DictionaryShape = Record<string, Record<string, string>>;
 
 /** Texts that only the English dictionary holds; no screen shows them. */
-export const ENGLISH_ONLY_KEYS = [
-  'premium.arrowPacks',
-  'premium.arrowsExplainTitle',
-  'premium.arrowsExplain',
-  'premium.arrowsPack',
-  'premium.arrowsPackHint',
-] as const;
+export const ENGLISH_ONLY_KEYS = [] as const;
 
 /** The only texts meant to be empty; any other empty text is a translation left undone. */
 export const INTENTIONALLY_EMPTY_KEYS: readonly string[] = ['auth.consentPrivacySuffix'];

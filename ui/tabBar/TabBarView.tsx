@@ -3,6 +3,7 @@ import { BlurView } from 'expo-blur';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useThemedStyles } from '../components/useThemedStyles';
+import { useResponsiveLayout } from '../layout';
 import { PressableScale } from '../motion';
 import { FontFamilyMedium, useTheme, type Palette } from '../theme';
 import type { TabItem } from './tabItems';
@@ -24,10 +25,15 @@ export function TabBarView({ items, bottomInset, onPress, onLongPress }: TabBarV
   const { colors, isDark } = useTheme();
   const styles = useThemedStyles(createStyles);
   const bottomPadding = Math.max(bottomInset, MIN_BOTTOM_PADDING);
+  // On a wide window the bar stays under the app's centred column instead of spanning the window.
+  const { contentMaxWidth } = useResponsiveLayout();
 
   return (
     // A navigation landmark, so a screen reader can jump between the screen and its tabs.
-    <View role="navigation" style={[styles.bar, { paddingBottom: bottomPadding, minHeight: 64 + bottomPadding }]}>
+    <View
+      role="navigation"
+      style={[styles.bar, { paddingBottom: bottomPadding, minHeight: 64 + bottomPadding, maxWidth: contentMaxWidth }]}
+    >
       <BlurView intensity={18} tint={isDark ? 'dark' : 'light'} style={StyleSheet.absoluteFill} />
       <View style={styles.glass} />
       <View role="tablist" style={styles.tabs}>
@@ -64,6 +70,9 @@ function createStyles(colors: Palette) {
       left: 0,
       right: 0,
       bottom: 0,
+      width: '100%',
+      alignSelf: 'center',
+      marginHorizontal: 'auto',
       flexDirection: 'row',
       alignItems: 'flex-start',
       paddingTop: 10,

@@ -112,7 +112,7 @@ describe('saving the name', () => {
     fireEvent.changeText(field, '  Анна Ли  ');
     fireEvent.press(saveNameButton());
     await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(2));
-    expect(await lastAlert()).toMatchObject({ title: '✓', message: 'Save' });
+    expect(await lastAlert()).toMatchObject({ title: 'Done', message: 'Changes saved' });
     expect(patchBodies(fetchSpy, user.userId)).toEqual([{ name: 'Анна Ли' }]);
     expect(screen.getByLabelText('Name')).toHaveDisplayValue('Анна Ли');
     expect((await onServer(user))?.name).toBe('Анна Ли');
@@ -151,7 +151,7 @@ describe('search preferences', () => {
     expect(patchBodies(fetchSpy, user.userId)).toEqual([]);
 
     fireEvent.press(savePreferencesButton());
-    expect(await lastAlert()).toMatchObject({ title: '✓', message: 'Save' });
+    expect(await lastAlert()).toMatchObject({ title: 'Done', message: 'Changes saved' });
     expect(patchBodies(fetchSpy, user.userId)).toEqual([{ searchGender: 'female', searchAgeCategory: '36-50', searchRadiusMeters: 10000 }]);
     expect(await onServer(user)).toMatchObject({ searchGender: 'female', searchAgeCategory: '36-50', searchRadiusMeters: 10000 });
 

@@ -51,7 +51,7 @@ function accountChange(kind: string, approve: boolean): UserUpdate {
 }
 
 export type ReviewOutcome =
-  | { kind: 'decided'; review: { id: string; userId: string; status: ReviewStatus } }
+  | { kind: 'decided'; review: { id: string; userId: string; kind: string; status: ReviewStatus } }
   | { kind: 'missing' }
   | { kind: 'closed' };
 
@@ -74,5 +74,5 @@ export async function resolveVerifyReview(
     .executeTakeFirst();
   if (Number(result.numUpdatedRows) !== 1) return { kind: 'closed' };
   await updateUser(db, clock, review.user_id, accountChange(review.kind, input.approve));
-  return { kind: 'decided', review: { id: review.id, userId: review.user_id, status } };
+  return { kind: 'decided', review: { id: review.id, userId: review.user_id, kind: review.kind, status } };
 }

@@ -36,7 +36,7 @@ function vkDataOf(identity: VkIdentity): VkData {
 }
 
 export function assertNotBanned(user: UserRow, now: Date): void {
-  if (isBanned(user, now)) throw accountBanned(user.ban_reason);
+  if (isBanned(user, now)) throw accountBanned(user);
 }
 
 async function createPending(services: Services, fields: { kind: 'vk' | 'partner'; vkUserId?: string; userId?: string; vk: VkData }) {

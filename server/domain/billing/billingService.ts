@@ -7,7 +7,10 @@ import type { PaymentProvider } from './paymentProvider.js';
 import { PRODUCTS, findProduct, premiumUntilAfterMonths, type Product } from './products.js';
 import { withBillingTables, type BillingEventStatus, type BillingEventsTable } from './tables.js';
 
-const PAYMENTS_OFF_MESSAGE = 'Покупки временно недоступны. Попробуйте позже.';
+const PAYMENTS_OFF_MESSAGE = {
+  ru: 'Покупки временно недоступны. Попробуйте позже.',
+  en: 'Purchases are temporarily unavailable. Please try again later.',
+} as const;
 
 function quotaOf(user: UserRow, now: Date) {
   const isPremium = user.premium_until !== null && user.premium_until > now.toISOString();
@@ -19,14 +22,15 @@ async function paymentsEnabled(services: Services): Promise<boolean> {
   return (await readSetting(services.db, 'payments', services.log)).enabled;
 }
 
-export async function billingStatus(services: Services, user: UserRow) {
+/** The billing state of the user, its own texts in `language`. */
+export async function billingStatus(services: Services, user: UserRow, language: keyof typeof PAYMENTS_OFF_MESSAGE = 'ru') {
   const enabled = await paymentsEnabled(services);
   return {
     profile: await profileOf(services.db, services.clock, user),
     quota: quotaOf(user, services.clock.now()),
     products: PRODUCTS.map(({ id, kind, priceRub, title, amount }) => ({ id, kind, priceRub, title, amount })),
     paymentsEnabled: enabled,
-    paymentsMessage: enabled ? '' : PAYMENTS_OFF_MESSAGE,
+    paymentsMessage: enabled ? '' : PAYMENTS_OFF_MESSAGE[language],
   };
 }
 

@@ -25,6 +25,12 @@ export interface PersonCard {
   name: string;
   photoUri: string;
   isPremium: boolean;
+  /** The app words sentences about the other person by it ("she ended the call"). */
+  gender: 'male' | 'female' | null;
+}
+
+function genderOf(user: UserRow): PersonCard['gender'] {
+  return user.gender === 'male' || user.gender === 'female' ? user.gender : null;
 }
 
 export function personCard(user: UserRow, now: Date): PersonCard {
@@ -33,6 +39,7 @@ export function personCard(user: UserRow, now: Date): PersonCard {
     name: user.name,
     photoUri: photoUrl(user.photo_file) ?? '',
     isPremium: user.premium_until !== null && user.premium_until > now.toISOString(),
+    gender: genderOf(user),
   };
 }
 
@@ -44,6 +51,7 @@ export function incomingCall(call: CallState, caller: PersonCard) {
     callerName: caller.name,
     callerPhotoUri: caller.photoUri,
     callerIsPremium: caller.isPremium,
+    callerGender: caller.gender,
   };
 }
 

@@ -47,6 +47,8 @@ export const moderationRoutes = {
       });
       if (outcome.kind === 'missing') throw notFound('review_not_found', 'Заявка на проверку не найдена');
       if (outcome.kind === 'closed') throw conflict('review_closed', 'По этой заявке уже принято решение');
+      // The user's screens follow the decision at once, without a reload.
+      await services.bus.sendToUser(outcome.review.userId, { type: 'verify_resolved', kind: outcome.review.kind, approved: body.approve });
       return {
         reply: { ok: true, review: outcome.review },
         audit: { reviewId: params.reviewId, approve: body.approve, note: body.note ?? null },

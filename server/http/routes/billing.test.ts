@@ -125,7 +125,13 @@ describe('billing', () => {
       assert.deepEqual([refused.status, refused.body.code], [503, 'payment_unavailable']);
       const status = await get(buyer, `/api/billing/status?userId=${buyer.profile.id}`);
       assert.equal(status.body.paymentsEnabled, false);
-      assert.ok(status.body.paymentsMessage.length > 0);
+      assert.equal(status.body.paymentsMessage, 'Покупки временно недоступны. Попробуйте позже.');
+      // The app asks in its own language; the server words its note in it.
+      const inEnglish = await api(server.baseUrl, 'GET', `/api/billing/status?userId=${buyer.profile.id}`, {
+        token: buyer.sessionToken,
+        headers: { 'accept-language': 'en' },
+      });
+      assert.equal(inEnglish.body.paymentsMessage, 'Purchases are temporarily unavailable. Please try again later.');
     } finally {
       await writeSetting(server.services.db, 'payments', { enabled: true });
     }

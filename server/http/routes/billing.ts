@@ -10,6 +10,7 @@ import {
 import { requireUser } from '../auth.js';
 import { HttpError, badRequest, notFound } from '../errors.js';
 import type { RoutePlugin } from '../routePlugin.js';
+import { requestLanguage } from '../language.js';
 import { parseRequest } from '../validation.js';
 import { idParams, requireActor } from './calls.js';
 
@@ -36,7 +37,7 @@ export const billingRoutes: RoutePlugin = (app, services) => {
   app.get('/api/billing/status', async (request) => {
     const { userId } = parseRequest(statusQuery, request.query, 'query');
     const user = await requireActor(request, userId);
-    return billingStatus(services, user);
+    return billingStatus(services, user, requestLanguage(request));
   });
 
   app.get('/api/billing/events/:id', async (request) => {

@@ -123,6 +123,6 @@ describeOnEachDatabase('partner sign-in and own credentials', (start) => {
     assert.equal(wrong.body.code, 'invalid_credentials');
     const right = await login({ login: 'cleo', password: 'secret1' });
     assert.equal(right.status, 403);
-    assert.deepEqual(right.body, { error: 'Account banned', code: 'account_banned', banReason: 'spam' });
+    assert.deepEqual(right.body, { error: 'Account banned', code: 'account_banned', banReason: 'spam', bannedUntil: null });
   });
 });

@@ -123,7 +123,7 @@ describeOnEachDatabase('user records', (start) => {
     await banUser(server, dora.profile.id, 'fake photos');
     const answer = await api(server.baseUrl, 'GET', `/api/users/${dora.profile.id}`, { token: dora.sessionToken });
     assert.equal(answer.status, 403);
-    assert.deepEqual(answer.body, { error: 'Account banned', code: 'account_banned', banReason: 'fake photos' });
+    assert.deepEqual(answer.body, { error: 'Account banned', code: 'account_banned', banReason: 'fake photos', bannedUntil: null });
 
     const expired = await server.createUser({ name: 'Eva' });
     await banUser(server, expired.profile.id, 'timeout', '2000-01-01T00:00:00.000Z');

@@ -179,11 +179,11 @@ describeOnEachDatabase('VK ID sign-in with the development provider', (start) =>
 
     // The ban is checked both in the browser leg and when the ticket is redeemed.
     const again = await devVkSignIn(server, 'Бан Банов');
-    assert.equal(again.finalUrl, 'zumi://auth/vk?error=account_banned');
+    assert.equal(again.finalUrl, 'zumi://auth/vk?error=account_banned&ban_reason=spam');
     const ticket = (await import('../../domain/auth/tickets.js')).issueTicket(server.services, { kind: 'user', userId: registered.body.profile.id });
     const refused = await api(server.baseUrl, 'POST', '/api/auth/vk/ticket', { body: { ticket: await ticket } });
     assert.equal(refused.status, 403);
-    assert.deepEqual(refused.body, { error: 'Account banned', code: 'account_banned', banReason: 'spam' });
+    assert.deepEqual(refused.body, { error: 'Account banned', code: 'account_banned', banReason: 'spam', bannedUntil: null });
   });
 });
 

@@ -71,6 +71,16 @@ function providerFailure(error: unknown): never {
   throw error;
 }
 
+/** A banned user is told why and until when on the page the browser returns to. */
+function banDetails(error: unknown): Record<string, string> {
+  if (!(error instanceof HttpError) || error.code !== 'account_banned') return {};
+  const { banReason, bannedUntil } = error.extra;
+  return {
+    ...(typeof banReason === 'string' && banReason ? { ban_reason: banReason } : {}),
+    ...(typeof bannedUntil === 'string' ? { banned_until: bannedUntil } : {}),
+  };
+}
+
 function redirectPage(reply: FastifyReply, target: string) {
   return reply
     .status(302)
@@ -108,7 +118,7 @@ async function finishInBrowser(services: Services, provider: VkProvider, query: 
   } catch (error) {
     const code = error instanceof VkProviderError || error instanceof HttpError ? error.code : 'vk_failed';
     if (!(error instanceof VkProviderError || error instanceof HttpError)) services.log.error({ err: error }, 'VK sign-in failed');
-    return redirectPage(reply, withQuery(consumed.return_url, { error: code }));
+    return redirectPage(reply, withQuery(consumed.return_url, { error: code, ...banDetails(error) }));
   }
 }
 

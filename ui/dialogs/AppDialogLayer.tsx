@@ -1,0 +1,4 @@
+/** The phone shows the system's own dialogs; there is nothing for the app to draw. */
+export function AppDialogLayer() {
+  return null;
+}
