@@ -39,6 +39,14 @@ describe('the credentials form', () => {
   });
 
   test.each([
+    ['a change without the current password, before any other problem', '', 'settings.mobileCredentialsCurrentPasswordMissing'],
+    ['a change with the current password', 'old secret', null],
+    ['a first login, which has no current password', null, null],
+  ])('%s', (_case, currentPassword, problem) => {
+    expect(newCredentialsProblem('anna', '1234', '1234', currentPassword)).toBe(problem);
+  });
+
+  test.each([
     ['login_taken', 'Этот логин уже занят', '<settings.mobileCredentialsTaken>'],
     ['login_short', 'Логин должен быть не короче 3 символов', '<settings.mobileCredentialsLoginShort>'],
     ['password_short', 'Пароль должен быть не короче 4 символов', '<settings.mobileCredentialsPasswordShort>'],

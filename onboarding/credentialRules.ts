@@ -23,7 +23,9 @@ export function partnerSignInProblem(login: string, password: string): TextKey |
 }
 
 /** The first reason new credentials cannot be saved, checked login, then password, then confirmation. */
-export function newCredentialsProblem(login: string, password: string, confirmation: string): TextKey | null {
+/** `currentPassword` is null while the user has no login yet: only a change needs it. */
+export function newCredentialsProblem(login: string, password: string, confirmation: string, currentPassword: string | null = null): TextKey | null {
+  if (currentPassword === '') return 'settings.mobileCredentialsCurrentPasswordMissing';
   if (!loginLongEnough(login)) return 'settings.mobileCredentialsLoginShort';
   if (!passwordLongEnough(password)) return 'settings.mobileCredentialsPasswordShort';
   if (password !== confirmation) return 'settings.mobileCredentialsMismatch';
@@ -34,6 +36,7 @@ const SAVE_REFUSALS: ReadonlyMap<string, TextKey> = new Map([
   ['login_taken', 'settings.mobileCredentialsTaken'],
   ['login_short', 'settings.mobileCredentialsLoginShort'],
   ['password_short', 'settings.mobileCredentialsPasswordShort'],
+  ['current_password_wrong', 'settings.mobileCredentialsCurrentPasswordWrong'],
 ]);
 
 function messageOf(failure: unknown): string {

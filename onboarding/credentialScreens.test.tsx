@@ -174,9 +174,25 @@ describe('own login and password', () => {
     expect(screen.getByText('Current login: vika')).toBeOnTheScreen();
     expect(screen.getByLabelText('Login')).toHaveDisplayValue('vika');
     const fetchSpy = jest.spyOn(global, 'fetch');
+    fireEvent.changeText(screen.getByLabelText('Current password'), 'secret');
     fillCredentials('vika', 'secret2', 'secret3');
     fireEvent(screen.getByLabelText('Confirm password'), 'submitEditing');
     expect(lastAlert()).toMatchObject({ title: 'Error', message: 'Passwords do not match' });
     expect(fetchSpy.mock.calls.filter(([url]) => String(url).includes('mobile-credentials'))).toEqual([]);
+  });
+
+  test('a user with a login changes the password only with the current one', async () => {
+    await openSignedIn(server.createUser('Оля', ['--consent', '--login', 'olya', '--password', 'secret']));
+    fillCredentials('olya', 'secret2', 'secret2');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(lastAlert()).toMatchObject({ title: 'Error', message: 'Enter your current password to change it' });
+
+    fireEvent.changeText(screen.getByLabelText('Current password'), 'wrong');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(lastAlert()).toMatchObject({ title: 'Error', message: 'The current password is wrong' }));
+
+    fireEvent.changeText(screen.getByLabelText('Current password'), 'secret');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(lastAlert()).toMatchObject({ title: 'Done' }));
   });
 });

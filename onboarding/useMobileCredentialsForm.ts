@@ -16,20 +16,21 @@ export function useMobileCredentialsForm() {
   const { loading, run, isOpen } = useSingleRequest();
   const currentLogin = profile?.partnerLogin ?? '';
   const [login, setLogin] = useState(currentLogin);
+  const [currentPassword, setCurrentPassword] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const visibility = usePasswordVisibility();
 
   const save = useCallback(() => {
     if (!profile || loading) return;
-    const problem = newCredentialsProblem(login, password, confirmation);
+    const problem = newCredentialsProblem(login, password, confirmation, currentLogin ? currentPassword : null);
     if (problem) {
       showAlert(t('auth.errorTitle'), t(problem));
       return;
     }
     void run(async () => {
       try {
-        applyRemoteProfile(await setMobileCredentials(profile.id, login.trim(), password));
+        applyRemoteProfile(await setMobileCredentials(profile.id, login.trim(), password, currentLogin ? currentPassword : undefined));
         if (!isOpen()) return;
         showAlert(t('settings.mobileCredentialsSavedTitle'), t('settings.mobileCredentialsSaved'), [
           { text: t('common.continue'), onPress: leave },
@@ -38,12 +39,14 @@ export function useMobileCredentialsForm() {
         if (isOpen()) showAlert(t('auth.errorTitle'), credentialsSaveFailureText(failure, t));
       }
     });
-  }, [profile, loading, login, password, confirmation, applyRemoteProfile, leave, run, isOpen, t]);
+  }, [profile, loading, currentLogin, currentPassword, login, password, confirmation, applyRemoteProfile, leave, run, isOpen, t]);
 
   return {
     currentLogin,
     login,
     setLogin,
+    currentPassword,
+    setCurrentPassword,
     password,
     setPassword,
     confirmation,

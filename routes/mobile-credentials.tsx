@@ -25,6 +25,17 @@ export default function MobileCredentialsScreen() {
         <Text style={[styles.line, { color: colors.text }]}>{t('settings.mobileCredentialsCurrent', { login: form.currentLogin })}</Text>
       ) : null}
       <LoginField value={form.login} onChangeText={form.setLogin} />
+      {form.currentLogin ? (
+        <TextField
+          label={t('settings.mobileCredentialsCurrentPassword')}
+          value={form.currentPassword}
+          onChangeText={form.setCurrentPassword}
+          returnKeyType="next"
+          {...passwordInput}
+          autoComplete="current-password"
+          textContentType="password"
+        />
+      ) : null}
       <TextField
         label={t('auth.partnerPassword')}
         value={form.password}

@@ -51,6 +51,8 @@ export async function deleteUserAccount(userId: string): Promise<void> {
 }
 
 /** Creates or changes the login and password for partner sign-in; refusals carry "login_taken", "login_short" or "password_short". */
-export async function setMobileCredentials(userId: string, login: string, password: string): Promise<Profile> {
-  return profileOf(await sendJson('PUT', `/api/users/${userId}/mobile-credentials`, { login, password }));
+/** Creates the user's own login and password; changing existing ones needs the current password. */
+export async function setMobileCredentials(userId: string, login: string, password: string, currentPassword?: string): Promise<Profile> {
+  const body = currentPassword === undefined ? { login, password } : { login, password, currentPassword };
+  return profileOf(await sendJson('PUT', `/api/users/${userId}/mobile-credentials`, body));
 }
