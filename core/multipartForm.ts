@@ -1,5 +1,5 @@
 import { getApiBaseUrl } from './endpoints';
-import { languageHeaders, type Headers } from './http';
+import type { Headers } from './http';
 
 export type MultipartUpload = {
   path: string;
@@ -27,7 +27,6 @@ export function buildForm(upload: MultipartUpload, file: Blob | { uri: string; n
 }
 
 export async function sendForm(upload: MultipartUpload, form: FormData): Promise<MultipartAnswer> {
-  const headers = { ...languageHeaders(), ...upload.headers };
-  const response = await fetch(`${getApiBaseUrl()}${upload.path}`, { method: 'POST', headers, body: form });
+  const response = await fetch(`${getApiBaseUrl()}${upload.path}`, { method: 'POST', headers: upload.headers, body: form });
   return { status: response.status, text: await response.text() };
 }

@@ -1,4 +1,4 @@
-import { parseResponseBody, type Headers } from '../http';
+import { languageHeaders, parseResponseBody, type Headers } from '../http';
 import { uploadMultipart } from '../multipart';
 import { ensureUploadablePhoto, photoMimeType } from '../uploads';
 
@@ -10,7 +10,7 @@ export async function uploadPhoto(path: string, fileAddress: string, fields: Rec
     fileAddress,
     mimeType: photoMimeType(fileAddress),
     fields,
-    headers,
+    headers: { ...languageHeaders(), ...headers },
   });
   return parseResponseBody(answer.text, answer.status);
 }
