@@ -11,8 +11,10 @@ export async function startBareRelay(): Promise<{ url: string }> {
     sockets.set(userId, socket);
     socket.on('message', (data) => {
       // Parsed and written again with the sender's id, as the server does, so both do the same work per frame.
-      const { toUserId, ...rest } = JSON.parse(String(data)) as { toUserId: string; [field: string]: unknown };
-      sockets.get(toUserId)?.send(JSON.stringify({ ...rest, fromUserId: userId }));
+      const { toUserId, ...rest } = JSON.parse(String(data)) as { type?: string; toUserId?: string; [field: string]: unknown };
+      // A "ping" is answered as the service answers it, so load generators see a signed-in socket.
+      if (rest.type === 'ping') socket.send(JSON.stringify({ type: 'pong' }));
+      else if (toUserId) sockets.get(toUserId)?.send(JSON.stringify({ ...rest, fromUserId: userId }));
     });
     socket.on('close', () => sockets.delete(userId));
   });
