@@ -113,6 +113,7 @@ describe('realtime connection', () => {
     { closed: 'with the account deleted', code: 4001, retries: false },
     { closed: 'with the session ended', code: 4002, retries: false },
     { closed: 'with the account banned', code: 4003, retries: false },
+    { closed: 'to make room for a newer socket of the same person', code: 4004, retries: false },
   ])('a socket closed $closed ($code) is renewed: $retries', async ({ code, retries }) => {
     const { connection, sockets, latest, onSessionEnded, getToken } = connectAs();
     await elapse(0);

@@ -19,10 +19,12 @@ export const LIVENESS_PROBE: RealtimeMessage = { type: 'ping' };
 /**
  * Close codes after which this session's socket cannot come back, so knocking again is useless:
  * the token was refused (1008), the session ended (4002: signed out elsewhere or superseded by a
- * password change), the account was deleted (4001) or banned (4003). Only a new sign-in, which
- * starts a new connection, connects again. Any other close, a network drop included, is retried.
+ * password change), the account was deleted (4001) or banned (4003), or the person opened more
+ * sockets than the server keeps and this, the oldest, made room (4004: knocking again would only
+ * push out the next one). Only a new sign-in or page load, which starts a new connection, connects
+ * again. Any other close, a network drop included, is retried.
  */
-export const SESSION_ENDED_CLOSE_CODES: ReadonlySet<number> = new Set([1008, 4001, 4002, 4003]);
+export const SESSION_ENDED_CLOSE_CODES: ReadonlySet<number> = new Set([1008, 4001, 4002, 4003, 4004]);
 
 const CONNECTING = 0;
 const OPEN = 1;
