@@ -16,15 +16,13 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { systemClock } from '../server/clock.js';
 import { startCluster, type Cluster } from '../server/cluster/cluster.js';
 import { startServerProcess, type ServerProcess } from '../server/cluster/serverProcess.js';
 import { freePort, throwawayServicesMissing } from '../server/cluster/throwawayServices.js';
 import { openDatabase, type Db } from '../server/db/database.js';
-import { createSession } from '../server/domain/accounts/sessions.js';
-import { insertUser } from '../server/domain/accounts/users.js';
 import { newJoinedCall } from '../server/domain/calls/callMachine.js';
 import { insertLiveCall } from '../server/domain/calls/callStore.js';
+import { insertSearcher } from '../server/testing/searchers.js';
 import type { OpenResult, Order, Person, Ring, SearchResult, Searcher, SignalPair, SignalResult } from './clusterLoad.js';
 
 const PROCESSES = 4;
@@ -142,18 +140,7 @@ async function makePeople(db: Db, count: number, prefix: string): Promise<Person
   let next = 0;
   const worker = async () => {
     for (let index = next++; index < count; index = next++) {
-      const gender = index % 2 ? 'male' : 'female';
-      const user = await insertUser(db, systemClock, {
-        name: `${prefix} ${index}`,
-        gender,
-        ageCategory: '26-35',
-        searchGender: gender === 'male' ? 'female' : 'male',
-        searchAgeCategory: 'any',
-        searchRadiusMeters: 2000,
-        consent: true,
-      });
-      const { sessionToken } = await createSession(db, systemClock, user.id, 'android');
-      people[index] = { userId: user.id, token: sessionToken };
+      people[index] = await insertSearcher(db, `${prefix} ${index}`, index, 2000);
     }
   };
   await Promise.all(Array.from({ length: 20 }, worker));

@@ -8,10 +8,8 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { sql } from 'kysely';
 import WebSocket from 'ws';
-import { systemClock } from '../clock.js';
 import { openDatabase, type Db } from '../db/database.js';
-import { createSession } from '../domain/accounts/sessions.js';
-import { insertUser } from '../domain/accounts/users.js';
+import { insertSearcher } from '../testing/searchers.js';
 import { startCluster, type Cluster } from './cluster.js';
 import { freePort, throwawayServicesMissing } from './throwawayServices.js';
 
@@ -105,18 +103,8 @@ describe('pairing across processes under load', { skip: missing.length ? `not in
   it(`rings nobody for two calls at once and leaves no call hanging, with ${SEARCHERS} searchers over ${PROCESSES} processes`, async () => {
     const searchers: Searcher[] = [];
     for (let index = 0; index < SEARCHERS; index += 1) {
-      const gender = index % 2 ? 'male' : 'female';
-      const user = await insertUser(db, systemClock, {
-        name: `Searcher ${index}`,
-        gender,
-        ageCategory: '26-35',
-        searchGender: gender === 'male' ? 'female' : 'male',
-        searchAgeCategory: 'any',
-        searchRadiusMeters: 5000,
-        consent: true,
-      });
-      const { sessionToken } = await createSession(db, systemClock, user.id, 'android');
-      searchers.push({ userId: user.id, token: sessionToken, socket: await openSocket(cluster, user.id, sessionToken), ringingCall: null });
+      const { userId, token } = await insertSearcher(db, `Searcher ${index}`, index, 5000);
+      searchers.push({ userId, token, socket: await openSocket(cluster, userId, token), ringingCall: null });
     }
 
     const ringsPerCall = new Map<string, Set<string>>();
