@@ -9,6 +9,7 @@ import { after, before, describe, it } from 'node:test';
 import { sql } from 'kysely';
 import WebSocket from 'ws';
 import { openDatabase, type Db } from '../db/database.js';
+import { dropTestSchema } from '../testing/dropTestSchema.js';
 import { insertSearcher } from '../testing/searchers.js';
 import { startCluster, type Cluster } from './cluster.js';
 import { freePort, throwawayServicesMissing } from './throwawayServices.js';
@@ -93,11 +94,7 @@ describe('pairing across processes under load', { skip: missing.length ? `not in
   after(async () => {
     await db?.destroy();
     await cluster?.stop();
-    if (schema && process.env.TEST_DATABASE_URL) {
-      const cleanup = openDatabase({ databasePath: ':memory:', databaseUrl: process.env.TEST_DATABASE_URL, databaseSchema: null }).db;
-      await sql`drop schema if exists ${sql.id(schema)} cascade`.execute(cleanup);
-      await cleanup.destroy();
-    }
+    if (schema && process.env.TEST_DATABASE_URL) await dropTestSchema(process.env.TEST_DATABASE_URL, schema);
   });
 
   it(`rings nobody for two calls at once and leaves no call hanging, with ${SEARCHERS} searchers over ${PROCESSES} processes`, async () => {

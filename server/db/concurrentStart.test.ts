@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { after, describe, it } from 'node:test';
 import { Pool } from 'pg';
 import { startServerProcess, type ServerProcess } from '../cluster/serverProcess.js';
+import { dropTestSchema } from '../testing/dropTestSchema.js';
 
 const databaseUrl = process.env.TEST_DATABASE_URL;
 const redisUrl = process.env.TEST_REDIS_URL;
@@ -13,7 +14,6 @@ const pool = databaseUrl ? new Pool({ connectionString: databaseUrl, max: 2 }) :
 after(() => pool?.end());
 
 const freshSchema = () => `start_${randomBytes(6).toString('hex')}`;
-const dropSchema = (schema: string) => pool!.query(`drop schema if exists "${schema}" cascade`);
 
 /** Starts every process at the same moment; each either listens or its failure is returned. */
 async function startTogether(env: Record<string, string>): Promise<{ started: ServerProcess[]; failures: unknown[] }> {
@@ -50,7 +50,7 @@ describe('several server processes on one database', { skip: databaseUrl ? false
         for (const server of started) assert.equal(await signIn(server, login, password, '10.1.0.1'), 200);
       } finally {
         await Promise.all(started.map((server) => server.stop()));
-        await dropSchema(schema);
+        await dropTestSchema(databaseUrl!, schema);
       }
     }
   });
@@ -80,7 +80,7 @@ describe('several server processes on one database', { skip: databaseUrl ? false
         assert.deepEqual(statuses.slice(30), Array(15).fill(429));
       } finally {
         await Promise.all(started.map((server) => server.stop()));
-        await dropSchema(schema);
+        await dropTestSchema(databaseUrl!, schema);
       }
     },
   );

@@ -3,13 +3,13 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { Pool } from 'pg';
 import { buildServer, type BuildOptions } from '../app.js';
 import { loadConfig, type ServerConfig } from '../config.js';
 import type { Profile } from '../domain/accounts/profile.js';
 import { createSession } from '../domain/accounts/sessions.js';
 import { insertUser, profileOf, type NewAccountFields } from '../domain/accounts/users.js';
 import type { Services } from '../services.js';
+import { dropTestSchema } from './dropTestSchema.js';
 
 export interface TestServerOptions extends BuildOptions {
   config?: Partial<ServerConfig>;
@@ -44,15 +44,6 @@ const defaultUser: NewAccountFields = {
   searchRadiusMeters: 2000,
   consent: true,
 };
-
-async function dropSchema(url: string, schema: string): Promise<void> {
-  const pool = new Pool({ connectionString: url, max: 1 });
-  try {
-    await pool.query(`drop schema if exists "${schema}" cascade`);
-  } finally {
-    await pool.end();
-  }
-}
 
 /** A complete server on a free port of 127.0.0.1 with a throw-away database and uploads folder. */
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
@@ -96,7 +87,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     services,
     async close() {
       await app.close();
-      if (schema && options.postgresUrl) await dropSchema(options.postgresUrl, schema);
+      if (schema && options.postgresUrl) await dropTestSchema(options.postgresUrl, schema);
       await rm(scratch, { recursive: true, force: true });
     },
     async createUser(fields = {}) {
