@@ -11,6 +11,32 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
   },
   {
+    // No module may reach itself again through its imports: a loop leaves one side half-loaded at start.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['server/**'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // core is the ground floor: sessions, requests and settings, with no screens. The view folders
+    // build on it, never the other way round (its tests may still render with the ui providers).
+    files: ['core/**/*.ts', 'core/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'core/testing/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './core',
+              from: ['./ui', './routes', './realtime', './calls', './discovery', './premium', './onboarding', './admin'],
+              message: 'core holds no screens and knows no feature: move the piece up, or hand core what it needs.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Helper scripts run in Node.
     files: ['scripts/**/*.mjs'],
     languageOptions: { globals: globals.node },

@@ -8,7 +8,7 @@ import { I18nextProvider } from 'react-i18next';
 import { PushNotificationsBridge } from '../realtime/pushNotificationsBridge';
 import IndexRoute from '../routes/index';
 import { i18n, ThemeProvider } from '../ui';
-import { NavigationGuard } from './NavigationGuard';
+import { NavigationGuard } from '../ui/NavigationGuard';
 import { renderRouterInRealTime } from './testing/liveRouter';
 import { freePort, startReferenceServer } from '../e2e/referenceServer';
 import { setSessionToken, SESSION_TOKEN_KEY, USER_ID_KEY, getSessionToken } from './sessionStorage';

@@ -1,11 +1,11 @@
 // First, so that no schema is used before zod is told how to parse.
 import './zodConfig';
 export { ApiError } from './apiError';
-export { prefetchHomeTab } from './homeTabPrefetch';
-export { NavigationGuard } from './NavigationGuard';
-export { homeTarget } from './navigationGuard';
+export { currentLanguage, i18n } from './appLanguage';
+export { LANGUAGE_STORAGE_KEY, getStoredLanguage, type Language } from './languageStore';
+export { prefetchInBackground } from './backgroundPrefetch';
+export { decideNavigation, homeTarget } from './navigationGuard';
 export { UserProvider, userSession, type UserSession } from './UserProvider';
-export { useAccountExit, type AccountExitKind } from './useAccountExit';
 export * from './callSituation';
 export { isOutgoingCheck, outgoingCheckRecord, userCardRoute, type OutgoingCheck } from './outgoingCheck';
 export * from './endpoints';

@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { prefetchHomeTab, userSession } from '../core';
+import { userSession } from '../core';
 import { DEMO_PROFILE } from '../discovery';
 import {
   BorderRadius,
@@ -38,7 +38,6 @@ export function WelcomeScreen() {
   const { serverOnline, serverChecked } = userSession();
   const router = useRouter();
   const showFailure = useCallback((text: string) => showAlert(t('auth.errorTitle'), text), [t]);
-  useEffect(() => prefetchHomeTab(), []);
 
   return (
     <ScreenContainer scroll animate={false}>

@@ -7,3 +7,5 @@ export { TitledFrame } from './TitledFrame';
 export * from './components';
 export * from './tabBar';
 export { AppDialogLayer } from './dialogs/AppDialogLayer';
+export { NavigationGuard } from './NavigationGuard';
+export { useAccountExit, type AccountExitKind } from './useAccountExit';

@@ -9,7 +9,7 @@ import {
 } from 'react';
 
 import { showDocumentLanguage } from './documentLanguage';
-import { DEFAULT_LANGUAGE, type Language } from './languageStore';
+import { DEFAULT_LANGUAGE, type Language } from '../../core/languageStore';
 import { changeLanguage, currentLanguage, initI18n } from './translator';
 
 export type LanguageValue = {

@@ -14,7 +14,7 @@ import {
 import { useTheme } from '../theme/ThemeProvider';
 import { pressableSemantics } from '../motion/pressableSemantics';
 import type { TextKey } from './keys';
-import type { Language } from './languageStore';
+import type { Language } from '../../core/languageStore';
 import { useLanguage } from './LanguageProvider';
 
 type Option = { language: Language; compactLabel: string; labelKey: TextKey };

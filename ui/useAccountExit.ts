@@ -2,10 +2,9 @@ import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { confirmAction, type ConfirmRequest } from '../ui/confirmAction';
-import { showAlert } from '../ui/systemAlert';
-import { deleteUserAccount } from './api/users';
-import { userSession } from './UserProvider';
+import { deleteUserAccount, userSession } from '../core';
+import { confirmAction, type ConfirmRequest } from './confirmAction';
+import { showAlert } from './systemAlert';
 
 export type AccountExitKind = 'logout' | 'delete';
 

@@ -1,9 +1,8 @@
 import { useRouter, useSegments, type Href } from 'expo-router';
 import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { useTheme } from '../ui';
-import { decideNavigation } from './navigationGuard';
-import { userSession } from './UserProvider';
+import { decideNavigation, userSession } from '../core';
+import { useTheme } from './theme';
 
 /**
  * Keeps the user on the routes the session allows; every move replaces the current entry. Until

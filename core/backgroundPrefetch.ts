@@ -1,0 +1,5 @@
+/** Starts loading code in the background, so that a screen opens at once when it is reached. */
+export type PrefetchInBackground = (loads: readonly (() => Promise<unknown>)[]) => void;
+
+/** The phone app carries every screen in its bundle already. */
+export const prefetchInBackground: PrefetchInBackground = () => undefined;
