@@ -1,5 +1,4 @@
-/** Starts loading code in the background, so that a screen opens at once when it is reached. */
-export type PrefetchInBackground = (loads: readonly (() => Promise<unknown>)[]) => void;
+import type { PrefetchInBackground } from './backgroundPrefetchContract';
 
 /** The phone app carries every screen in its bundle already. */
 export const prefetchInBackground: PrefetchInBackground = () => undefined;

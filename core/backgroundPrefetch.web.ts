@@ -1,4 +1,4 @@
-import type { PrefetchInBackground } from './backgroundPrefetch';
+import type { PrefetchInBackground } from './backgroundPrefetchContract';
 
 /** Safari has no idle callback; a short delay still lets the first screen settle first. */
 const FALLBACK_DELAY_MS = 300;

@@ -1,4 +1,4 @@
-import type { LocationIssue, LocationService, PositionRequest } from './location';
+import type { LocationIssue, LocationService, PositionRequest } from './locationContract';
 import { noPosition, noWatch, positionResult, toPosition } from './locationResults';
 import { isWorthReporting, type ReportedPosition } from './locationWatchRules';
 

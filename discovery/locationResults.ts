@@ -1,4 +1,4 @@
-import type { LocationIssue, LocationWatch, Position, PositionRequest } from './location';
+import type { LocationIssue, LocationWatch, Position, PositionRequest } from './locationContract';
 
 /** The two numbers the app uses, or null when the platform reported something that is not a point. */
 export function toPosition(coords: { latitude: unknown; longitude: unknown }): Position | null {

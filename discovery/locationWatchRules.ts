@@ -1,4 +1,4 @@
-import type { Position } from './location';
+import type { Position } from './locationContract';
 
 /** A watched position is reported at most this often... */
 export const WATCH_TIME_INTERVAL_MS = 15_000;

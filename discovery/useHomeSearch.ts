@@ -5,7 +5,8 @@ import { useTranslation } from 'react-i18next';
 import { userSession } from '../core/UserProvider';
 import { offerBrowserPushOnSearch } from '../realtime';
 import { showAlert } from '../ui/systemAlert';
-import { beginGeolocationRequest, startLocationWatcher, type Position } from './location';
+import { beginGeolocationRequest, startLocationWatcher } from './location';
+import type { Position } from './locationContract';
 import { REPORT_INTERVAL_MS, SWITCH_SAFETY_MS, hasCoordinates, identityBlock, searchStatusKey, switchSearchOn, type SearchAlert } from './searchSwitch';
 
 const ignore = () => undefined;

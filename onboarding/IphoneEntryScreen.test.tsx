@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import type { Text } from 'react-native';
 import type { Profile, UserSession } from '../core';
 import { renderThemed } from '../ui/testing/renderThemed';
-import type { BrowserFacts } from './browserFacts';
+import type { BrowserFacts } from './browserFactsContract';
 import { iphoneEntryAddress, IphoneEntry } from './IphoneEntryScreen';
 import { IPHONE_ENTRY_TEXTS as TEXTS } from './iphoneEntryTexts';
 

@@ -1,13 +1,4 @@
-/** What the iPhone entry reads about the browser it runs in. */
-export type BrowserFacts = {
-  userAgent: string;
-  platform: string;
-  maxTouchPoints: number;
-  /** The page was opened from an icon on the home screen. */
-  standalone: boolean;
-};
+import type { ReadBrowserFacts } from './browserFactsContract';
 
 /** The Android application is no browser. */
-export function readBrowserFacts(): BrowserFacts | null {
-  return null;
-}
+export const readBrowserFacts = (() => null) satisfies ReadBrowserFacts;

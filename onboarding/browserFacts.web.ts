@@ -1,6 +1,4 @@
-import type { BrowserFacts } from './browserFacts';
-
-export type { BrowserFacts } from './browserFacts';
+import type { ReadBrowserFacts } from './browserFactsContract';
 
 type HomeScreenNavigator = Navigator & { standalone?: boolean };
 
@@ -10,7 +8,7 @@ function openedFromHomeScreen(): boolean {
   return typeof window.matchMedia === 'function' && window.matchMedia('(display-mode: standalone)').matches;
 }
 
-export function readBrowserFacts(): BrowserFacts | null {
+export const readBrowserFacts = (() => {
   if (typeof window === 'undefined' || typeof navigator === 'undefined') return null;
   return {
     userAgent: navigator.userAgent ?? '',
@@ -18,4 +16,4 @@ export function readBrowserFacts(): BrowserFacts | null {
     maxTouchPoints: navigator.maxTouchPoints ?? 0,
     standalone: openedFromHomeScreen(),
   };
-}
+}) satisfies ReadBrowserFacts;

@@ -1,4 +1,4 @@
-import type { BrowserFacts } from './browserFacts';
+import type { BrowserFacts } from './browserFactsContract';
 import { iosEntryMode, isIosDevice, isIosSafari } from './iosBrowser';
 
 const SAFARI_IPHONE =

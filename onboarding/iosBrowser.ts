@@ -1,4 +1,5 @@
-import { readBrowserFacts, type BrowserFacts } from './browserFacts';
+import { readBrowserFacts } from './browserFacts';
+import type { BrowserFacts } from './browserFactsContract';
 
 const IOS_DEVICE = /ipad|iphone|ipod/i;
 const WEBKIT = /webkit/i;

@@ -3,7 +3,7 @@ import type { BillingEvent, BillingProduct, Checkout } from '../core/api/billing
 import { dismissAppNotice, subscribeAppNotice } from '../realtime/noticeBus';
 import { i18n, initI18n } from '../ui';
 import { BILLING_POLL_INTERVAL_MS, BILLING_POLL_ROUNDS, pollBillingEvent } from './billingEventPoll';
-import type { PaymentPageResult } from './paymentPage';
+import type { PaymentPageResult } from './paymentPageContract';
 import { createPremiumPurchase, withQuota, type PurchaseServices } from './premiumPurchase';
 import { firstQueryValue } from './queryValue';
 

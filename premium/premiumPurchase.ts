@@ -1,7 +1,7 @@
 import type { BillingEvent, BillingProduct, BillingQuota, BillingStatus, Checkout, CheckoutOptions } from '../core/api/billing';
 import { pollBillingEvent } from './billingEventPoll';
 import { isPaymentUnavailable, noticeOfSettledPayment, paymentNotices, purchaseKindOf } from './paymentNotices';
-import type { PaymentPageResult } from './paymentPage';
+import type { PaymentPageResult } from './paymentPageContract';
 import { firstQueryValue } from './queryValue';
 
 export const PREMIUM_KIND = 'premium';

@@ -1,9 +1,5 @@
 import { AppState, type AppStateStatus } from 'react-native';
-
-/** Tells when the app comes back to the user after being hidden or asleep. */
-export type AppForeground = {
-  onReturn(listener: () => void): () => void;
-};
+import type { AppForeground } from './appForegroundContract';
 
 export const appForeground = {
   onReturn(listener) {

@@ -1,4 +1,4 @@
-import type { AppForeground } from './appForeground';
+import type { AppForeground } from './appForegroundContract';
 
 // A tab the browser hid may have slept with the machine; showing it again is the return.
 export const appForeground = {

@@ -1,4 +1,4 @@
-import type { BetaNoticeVisit } from './betaNoticeVisit';
+import type { BetaNoticeVisit } from './betaNoticeVisitContract';
 
 // A page load is no start of the app in the browser: the VK ID and payment returns and every
 // reload load the page afresh. The tab's session storage lasts exactly one visit.

@@ -1,16 +1,8 @@
 import { Alert, Linking } from 'react-native';
 
 import { i18n, initI18n, translate } from '../ui';
-import {
-  ensureCameraPermission,
-  requestCameraPermission,
-  requestLocationPermissions,
-  requestMicrophonePermission,
-  requestPhotoPermission,
-  requestStartupPermissions,
-  showPermissionsHint,
-  type StartupPermissions,
-} from './permissions';
+import { ensureCameraPermission, requestCameraPermission, requestLocationPermissions, requestMicrophonePermission, requestPhotoPermission, requestStartupPermissions, showPermissionsHint } from './permissions';
+import type { StartupPermissions } from './permissionsContract';
 import { STARTUP_QUESTION_TIME_LIMIT_MS } from './permissionsStartup';
 import {
   OUTCOMES,

@@ -1,5 +1,5 @@
 import { requestLocationPermission } from '../discovery';
-import type { PermissionsApi, StartupPermissions } from './permissions';
+import type { PermissionsApi, StartupPermissions } from './permissionsContract';
 import { showPermissionsHint as showHint } from './permissionsHint';
 import { askInTurn } from './permissionsStartup';
 

@@ -1,9 +1,6 @@
 import { Alert, Linking } from 'react-native';
 
-import type { Translate } from '../ui';
-
-/** Tells the user a permission is missing and, where the platform allows, offers its settings page. */
-export type ShowSettingsAlert = (title: string, message: string, translate: Translate) => void;
+import type { ShowSettingsAlert } from './permissionsAlertContract';
 
 export const showSettingsAlert: ShowSettingsAlert = (title, message, translate) => {
   Alert.alert(title, message, [

@@ -1,5 +1,5 @@
 import type { TextKey, Translate } from '../ui';
-import type { StartupPermissions } from './permissions';
+import type { StartupPermissions } from './permissionsContract';
 import { showSettingsAlert } from './permissionsAlert';
 
 // Background location is left out: nothing in the app needs it to work.

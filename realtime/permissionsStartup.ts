@@ -1,4 +1,4 @@
-import type { LocationPermissions, StartupPermissions } from './permissions';
+import type { LocationPermissions, StartupPermissions } from './permissionsContract';
 
 /**
  * How long one start-up question may stay unanswered before it counts as refused. A person

@@ -1,7 +1,8 @@
 import { router, type Href } from 'expo-router';
 
 import { endCall, fetchCallSession, markCallConnected, reportCallDropped, shootCupidArrow, submitComplaint } from '../../core';
-import { showAlert, type AlertButton } from '../../ui/systemAlert';
+import { showAlert } from '../../ui/systemAlert';
+import type { AlertButton } from '../../ui/systemAlertContract';
 import { openPremiumSheet } from '../../premium';
 import { showAppNotice } from '../../realtime';
 import type { CallEngine } from '../callEngine';

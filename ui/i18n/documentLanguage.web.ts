@@ -1,4 +1,4 @@
-import type { ShowDocumentLanguage } from './documentLanguage';
+import type { ShowDocumentLanguage } from './documentLanguageContract';
 import type { Language } from '../../core/languageStore';
 
 /** Screen readers, translation offers and hyphenation read the language from the page's root element. */
