@@ -2,7 +2,7 @@
 import './zodConfig';
 export { ApiError } from './apiError';
 export { currentLanguage, i18n } from './appLanguage';
-export { LANGUAGE_STORAGE_KEY, getStoredLanguage, type Language } from './languageStore';
+export { DEFAULT_LANGUAGE, LANGUAGES, LANGUAGE_STORAGE_KEY, getStoredLanguage, languageSchema, storeLanguage, type Language } from './languageStore';
 export { prefetchInBackground } from './backgroundPrefetch';
 export { decideNavigation, homeTarget } from './navigationGuard';
 export { UserProvider, userSession, type UserSession } from './UserProvider';
@@ -17,3 +17,6 @@ export { checkServerHealth, fetchAppStatus, fetchProfile, type AppStatus } from 
 export * from './api';
 export { readBuildSettings, type BuildSettings } from './settings';
 export { defaultDownloadAddress, publicSiteHost } from './siteAddresses';
+export { queryOf } from './api/request';
+export { banDetailsOf, type BanDetails } from './banDetails';
+export { isEntryRoute } from './navigationGuard';

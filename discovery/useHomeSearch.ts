@@ -2,12 +2,12 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { userSession } from '../core/UserProvider';
 import { offerBrowserPushOnSearch } from '../realtime';
-import { showAlert } from '../ui/systemAlert';
 import { beginGeolocationRequest, startLocationWatcher } from './location';
 import type { Position } from './locationContract';
 import { REPORT_INTERVAL_MS, SWITCH_SAFETY_MS, hasCoordinates, identityBlock, searchStatusKey, switchSearchOn, type SearchAlert } from './searchSwitch';
+import { userSession } from '../core';
+import { showAlert } from '../ui';
 
 const ignore = () => undefined;
 

@@ -7,20 +7,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { userSession } from '../core';
 import { DEMO_PROFILE } from '../discovery';
-import {
-  BorderRadius,
-  Button,
-  FrostedPhoto,
-  LanguageSwitcher,
-  Logo,
-  ScreenContainer,
-  Spacing,
-  Stagger,
-  useResponsiveLayout,
-  useTheme,
-} from '../ui';
-import { showAlert } from '../ui/systemAlert';
-import { VkOneTap } from './VkOneTap';
+import { BorderRadius, Button, FrostedPhoto, LanguageSwitcher, Logo, ScreenContainer, Spacing, Stagger, useResponsiveLayout, useTheme, showAlert } from '../ui';
+import { VkOneTap } from './vk/VkOneTap';
 
 const PREVIEW_MAX_HEIGHT = 360;
 const TAGLINE_MAX_WIDTH = 420;

@@ -1,5 +1,5 @@
-import { clearPushToken, uploadPushToken } from '../core/api';
 import { browserPush } from './browserPush';
+import { clearPushToken, uploadPushToken } from '../core';
 
 /**
  * Switches this browser's notifications on from a press: asks, subscribes and registers the

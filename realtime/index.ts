@@ -23,3 +23,5 @@ export {
 } from './callSignals';
 export { offerBrowserPushOnSearch } from './browserPushSwitch';
 export { BrowserPushCell } from './BrowserPushCell';
+export { AppUpdateBridge } from './AppUpdateBridge';
+export { PushNotificationsBridge } from './pushNotificationsBridge';

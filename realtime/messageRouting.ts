@@ -1,12 +1,9 @@
-import type { CallEvent, CupidArrow, IncomingCall } from '../core/callSituation';
-import { resolvePhotoUri } from '../core/endpoints';
-import type { Profile } from '../core/profile';
-import type { UserSession } from '../core/UserProvider';
 import type { Translate } from '../ui';
 import { getCallSignalHandler, type CallSignalHandler } from './callSignals';
 import { showAppNotice } from './noticeBus';
 import { dispatchRealtimeMessage } from './sendQueue';
 import { parseRealtimeFrame, readServerMessage, type ServerMessage } from './serverMessages';
+import { type CallEvent, type CupidArrow, type IncomingCall, resolvePhotoUri, type Profile, type UserSession } from '../core';
 
 /** A cupid reconnect rings for this long; the server sends no deadline of its own for it. */
 export const CUPID_RECONNECT_RING_MS = 60000;

@@ -35,7 +35,7 @@ let mockSegments: string[] = ['(tabs)'];
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() }, useSegments: () => mockSegments }));
 jest.mock('../core/api', () => ({ uploadPushToken: jest.fn(async () => undefined) }));
 let mockSession: Partial<UserSession> = {};
-jest.mock('../core', () => ({ userSession: () => mockSession }));
+jest.mock('../core', () => ({ ...jest.requireActual('../core'), userSession: () => mockSession }));
 
 const notifications = jest.mocked(Notifications);
 

@@ -1,7 +1,7 @@
 import type * as ExpoNotifications from 'expo-notifications';
-import { readBuildSettings } from '../core/settings';
 import type { NotificationFacility } from './pushNotificationsKeeper';
 import type { NotificationTap } from './pushNotificationsTaps';
+import { readBuildSettings } from '../core';
 
 type NotificationsModule = typeof ExpoNotifications;
 

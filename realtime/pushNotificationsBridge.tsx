@@ -1,8 +1,6 @@
 import { router, useSegments } from 'expo-router';
 import { useEffect, useRef } from 'react';
-import { userSession } from '../core';
-import { isEntryRoute } from '../core/navigationGuard';
-import { uploadPushToken } from '../core/api';
+import { userSession, isEntryRoute, uploadPushToken } from '../core';
 import { translate } from '../ui';
 import { browserPush } from './browserPush';
 import { showAppNotice } from './noticeBus';

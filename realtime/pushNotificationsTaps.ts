@@ -1,5 +1,5 @@
-import { queryOf } from '../core/api/request';
 import type { Translate } from '../ui';
+import { queryOf } from '../core';
 
 /** The data record a push notification carries; each field only when the server sent it as text. */
 export type PushData = {

@@ -6,10 +6,9 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { userSession, type Profile } from '../../core';
 import { ageLabelKey, searchPreferencesOf, SearchPreferencesPicker, type SearchPreferences } from '../../discovery';
 import { ensureCameraPermission } from '../../realtime';
-import { pickImageFromGallery, photoPickFailureMessage, takeProfilePhoto, useSingleRequest, type PhotoPickFailure } from '../../onboarding';
+import { pickImageFromGallery, photoPickFailureMessage, takeProfilePhoto, type PhotoPickFailure } from '../../onboarding';
 import { openPremiumSheet, PremiumBadge, premiumAvatarRingStyle } from '../../premium';
-import { Button, CellGroup, FontFamilyBold, PressableScale, RemoteImage, ScreenContainer, ScreenHeader, Spacing, Stagger, TextField, translate, useAccountExit, useTheme } from '../../ui';
-import { showAlert } from '../../ui/systemAlert';
+import { Button, CellGroup, FontFamilyBold, PressableScale, RemoteImage, ScreenContainer, ScreenHeader, Spacing, Stagger, TextField, showAlert, translate, useAccountExit, useSingleRequest, useTheme } from '../../ui';
 
 const PHOTO_SIZE = 120;
 const PHOTO_BADGE_SIZE = 32;

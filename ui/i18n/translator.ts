@@ -1,14 +1,6 @@
-import { i18n } from '../../core';
+import { i18n, DEFAULT_LANGUAGE, LANGUAGES, getStoredLanguage, languageSchema, storeLanguage, type Language } from '../../core';
 import { en, ru } from './dictionaries';
 import type { TextKey } from './keys';
-import {
-  DEFAULT_LANGUAGE,
-  LANGUAGES,
-  getStoredLanguage,
-  languageSchema,
-  storeLanguage,
-  type Language,
-} from '../../core/languageStore';
 
 export { currentLanguage, i18n } from '../../core';
 
