@@ -5,7 +5,7 @@ import { Stack } from 'expo-router';
 import * as Notifications from 'expo-notifications';
 import { Text } from 'react-native';
 import { I18nextProvider } from 'react-i18next';
-import { PushNotificationsBridge } from '../realtime/pushNotificationsBridge';
+import { PushNotificationsBridge } from '../realtime/push/pushNotificationsBridge';
 import IndexRoute from '../routes/index';
 import { i18n, ThemeProvider } from '../ui';
 import { NavigationGuard } from '../ui/NavigationGuard';

@@ -18,8 +18,8 @@ jest.mock('../../core/fileSystem', () => require('../../core/testing/nodeUploads
 const mockTakePhoto = jest.fn<Promise<string | null>, []>();
 jest.mock('../photos/photoPicking', () => ({ takeProfilePhoto: () => mockTakePhoto() }));
 const mockCameraAllowed = jest.fn<Promise<boolean>, []>();
-jest.mock('../../realtime/permissions', () => ({
-  ...jest.requireActual('../../realtime/permissions'),
+jest.mock('../../realtime/permissions/permissions', () => ({
+  ...jest.requireActual('../../realtime/permissions/permissions'),
   ensureCameraPermission: () => mockCameraAllowed(),
 }));
 

@@ -11,7 +11,7 @@ import { fetchProfile, setSessionToken, USER_ID_KEY, type Profile } from '../../
 import { withLiveServer, type SeededUser } from '../../core/testing/liveServer';
 import { pickImageFromGallery, takeProfilePhoto } from '../../onboarding/photos/photoPicking';
 import { subscribePremiumSheet, closePremiumSheet } from '../../premium';
-import { imagePicker } from '../../realtime/permissionsTestPlatform';
+import { imagePicker } from '../../realtime/permissions/permissionsTestPlatform';
 import ProfileScreen from '../../routes/(tabs)/profile';
 import { i18n, initI18n } from '../index';
 import { sessionProviders } from '../../core/testing/sessionProviders';
@@ -19,7 +19,7 @@ import { sessionProviders } from '../../core/testing/sessionProviders';
 jest.mock('../../core/multipart', () => require('../../core/testing/nodeUploads'));
 jest.mock('../../core/fileSystem', () => require('../../core/testing/nodeUploads'));
 jest.mock('../../onboarding/photos/photoPicking', () => ({ pickImageFromGallery: jest.fn(), takeProfilePhoto: jest.fn() }));
-jest.mock('expo-image-picker', () => jest.requireActual('../../realtime/permissionsTestPlatform').imagePicker);
+jest.mock('expo-image-picker', () => jest.requireActual('../../realtime/permissions/permissionsTestPlatform').imagePicker);
 
 const pickGallery = jest.mocked(pickImageFromGallery);
 const takePhoto = jest.mocked(takeProfilePhoto);
