@@ -1,5 +1,4 @@
-import type { Position, PositionRequest } from './locationContract';
-import type { Profile } from '../core';
+import type { Position, PositionRequest, Profile } from '../core';
 import type { TextKey } from '../ui';
 
 /** A switch-on that hangs is released for another tap after this long. */

@@ -3,10 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { offerBrowserPushOnSearch } from '../realtime';
-import { beginGeolocationRequest, startLocationWatcher } from './location';
-import type { Position } from './locationContract';
 import { REPORT_INTERVAL_MS, SWITCH_SAFETY_MS, hasCoordinates, identityBlock, searchStatusKey, switchSearchOn, type SearchAlert } from './searchSwitch';
-import { userSession } from '../core';
+import { beginGeolocationRequest, startLocationWatcher, userSession, type Position } from '../core';
 import { showAlert } from '../ui';
 
 const ignore = () => undefined;

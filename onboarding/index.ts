@@ -7,4 +7,3 @@ export { pickImageFromGallery, takeProfilePhoto, type PhotoPickFailure } from '.
 export { photoPickFailureMessage } from './photos/photoPickFailure';
 export { LegalConsentCheckboxes, type LegalConsentCheckboxesProps } from './legal/LegalConsentCheckboxes';
 export { consentsAccepted } from './legal/legalConsent';
-export { isIosDevice, isStandalonePwa } from './iphone/iosBrowser';

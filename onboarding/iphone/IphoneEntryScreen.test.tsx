@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import type { Text } from 'react-native';
 import type { Profile, UserSession } from '../../core';
 import { renderThemed } from '../../ui/testing/renderThemed';
-import type { BrowserFacts } from './browserFactsContract';
+import type { BrowserFacts } from '../../core/browser/browserFactsContract';
 import { iphoneEntryAddress, IphoneEntry } from './IphoneEntryScreen';
 import { IPHONE_ENTRY_TEXTS as TEXTS } from './iphoneEntryTexts';
 
@@ -23,7 +23,7 @@ let mockSession: Partial<UserSession> = {};
 jest.mock('../../core/UserProvider', () => ({ userSession: () => mockSession }));
 
 let mockBrowser: BrowserFacts | null = null;
-jest.mock('./browserFacts', () => ({ readBrowserFacts: () => mockBrowser }));
+jest.mock('../../core/browser/browserFacts', () => ({ readBrowserFacts: () => mockBrowser }));
 
 const IPHONE_SAFARI = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
 const IPHONE_CHROME = IPHONE_SAFARI.replace('Version/17.4', 'CriOS/124.0');

@@ -2,9 +2,8 @@ import { Redirect, router, type Href } from 'expo-router';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, FontFamily, FontSize, Logo, ScreenContainer, Spacing, useTheme } from '../../ui';
-import { iosEntryMode } from './iosBrowser';
 import { IPHONE_ENTRY_TEXTS as TEXTS } from './iphoneEntryTexts';
-import { homeTarget, readBuildSettings, userSession, type UserSession } from '../../core';
+import { homeTarget, iosEntryMode, readBuildSettings, userSession, type UserSession } from '../../core';
 
 /** Where the user belongs now, by the same rules as the navigation guard. */
 export function entryTarget({ isRegistered, needsLegalConsentGate, profile }: Pick<UserSession, 'isRegistered' | 'needsLegalConsentGate' | 'profile'>): string {

@@ -10,7 +10,7 @@ import { OUTCOMES, QUESTIONS, calls, scriptPhone, type Outcome } from './permiss
 
 jest.mock('expo-image-picker', () => jest.requireActual('./permissionsTestPlatform').imagePicker);
 jest.mock('expo-audio', () => jest.requireActual('./permissionsTestPlatform').audio);
-jest.mock('expo-location', () => jest.requireActual('./permissionsTestPlatform').location);
+jest.mock('expo-location', () => jest.requireActual('./permissionsTestPlatform').locationModule);
 
 const WAITING_TITLE = 'Setting up permissions';
 const WAITING_SUBTITLE = 'Allow photos, camera, microphone, and location — the app needs these to work';

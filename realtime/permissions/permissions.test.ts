@@ -19,7 +19,7 @@ import {
 
 jest.mock('expo-image-picker', () => jest.requireActual('./permissionsTestPlatform').imagePicker);
 jest.mock('expo-audio', () => jest.requireActual('./permissionsTestPlatform').audio);
-jest.mock('expo-location', () => jest.requireActual('./permissionsTestPlatform').location);
+jest.mock('expo-location', () => jest.requireActual('./permissionsTestPlatform').locationModule);
 
 beforeAll(async () => {
   await initI18n();

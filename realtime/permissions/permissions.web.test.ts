@@ -1,4 +1,4 @@
-import { requestLocationPermission } from '../../discovery';
+import { requestLocationPermission } from '../../core';
 import {
   getCameraPermissionStatus,
   requestCameraPermission,
@@ -7,7 +7,7 @@ import {
   requestStartupPermissions,
 } from './permissions.web';
 
-jest.mock('../../discovery', () => ({ requestLocationPermission: jest.fn() }));
+jest.mock('../../core/location/location', () => ({ requestLocationPermission: jest.fn() }));
 
 type Known = Partial<Record<'camera' | 'microphone' | 'geolocation', PermissionState>>;
 

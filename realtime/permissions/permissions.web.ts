@@ -1,4 +1,4 @@
-import { requestLocationPermission } from '../../discovery';
+import { requestLocationPermission } from '../../core';
 import type { PermissionsApi, StartupPermissions } from './permissionsContract';
 import { showPermissionsHint as showHint } from './permissionsHint';
 import { askInTurn } from './permissionsStartup';

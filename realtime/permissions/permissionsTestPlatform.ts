@@ -60,6 +60,9 @@ export const location = {
   requestBackgroundPermissionsAsync: jest.fn(() => status('locationBackground.request', 'location')),
 };
 
+/** expo-location as the tests see it: the fakes above, and the accuracy class the app's location service reads when it loads. */
+export const locationModule = { ...location, Accuracy: { Balanced: 3 } };
+
 const ANDROID_QUESTION: Record<string, Question> = {
   [PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS]: 'notifications',
   [PermissionsAndroid.PERMISSIONS.CAMERA]: 'camera',

@@ -1,9 +1,9 @@
 import { fetchWebPushKey } from '../../core/api';
-import { isIosDevice, isStandalonePwa } from '../../onboarding';
+import { isIosDevice, isStandalonePwa } from '../../core';
 import { browserPush } from './browserPush.web';
 
 jest.mock('../../core/api', () => ({ fetchWebPushKey: jest.fn() }));
-jest.mock('../../onboarding', () => ({ isIosDevice: jest.fn(), isStandalonePwa: jest.fn() }));
+jest.mock('../../core/browser/iosBrowser', () => ({ isIosDevice: jest.fn(), isStandalonePwa: jest.fn() }));
 
 type Browser = {
   permission: NotificationPermission;

@@ -1,8 +1,7 @@
-import { isIosDevice, isStandalonePwa } from '../../onboarding';
 import type { BrowserPushApi, BrowserPushEnabling, BrowserPushState } from './browserPushContract';
 import type { NotificationTap } from './pushNotificationsTaps';
 import { WORKER_MESSAGES } from '../serviceWorker/pushPayload';
-import { fetchWebPushKey } from '../../core';
+import { fetchWebPushKey, isIosDevice, isStandalonePwa } from '../../core';
 
 /** Longest wait for the service worker to become active before push is given up for now. */
 const WORKER_READY_MS = 10_000;
