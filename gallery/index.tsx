@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PremiumBadge, PremiumNameMark, premiumAvatarRingStyle } from '../premium';
+import { premiumAvatarRingStyle, PremiumBadge, PremiumNameMark } from '../premium';
 import { RemoteImage, Spacing, useTheme } from '../ui';
 import { ComponentsGallery, SAMPLE_PHOTO } from '../ui/gallery/ComponentsGallery';
 

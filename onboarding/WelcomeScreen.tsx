@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { userSession } from '../core';
 import { DEMO_PROFILE } from '../discovery';
-import { BorderRadius, Button, FrostedPhoto, LanguageSwitcher, Logo, ScreenContainer, Spacing, Stagger, useResponsiveLayout, useTheme, showAlert } from '../ui';
+import { BorderRadius, Button, FrostedPhoto, LanguageSwitcher, Logo, ScreenContainer, showAlert, Spacing, Stagger, useResponsiveLayout, useTheme } from '../ui';
 import { VkOneTap } from './vk/VkOneTap';
 
 const PREVIEW_MAX_HEIGHT = 360;

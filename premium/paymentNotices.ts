@@ -1,5 +1,5 @@
 import type { PaymentOutcome } from './billingEventPoll';
-import { type BillingEvent, ApiError } from '../core';
+import { ApiError, type BillingEvent } from '../core';
 import { showAppNotice } from '../realtime';
 import { translate } from '../ui';
 

@@ -5,7 +5,7 @@ import { pollBillingEvent, waitMs } from './billingEventPoll';
 import { noticeOfSettledPayment, paymentNotices, purchaseKindOf } from './paymentNotices';
 import { RETURN_CONFIRMS_ANY_OUTCOME } from './paymentPage';
 import { openPremiumSheet } from './premiumSheetBus';
-import { fetchBillingEvent, type BillingEvent, userSession } from '../core';
+import { fetchBillingEvent, userSession, type BillingEvent } from '../core';
 
 /** What the payment page's return address carried. */
 export type PaymentReturn = { eventId?: string; paid: boolean };

@@ -5,7 +5,7 @@ import { paymentNotices } from './paymentNotices';
 import { CHECKOUT_PLATFORM, openPaymentPage, premiumReturnAddress } from './paymentPage';
 import { subscribePremiumSheet } from './premiumSheetBus';
 import { createPremiumPurchase, premiumStatusOf, withQuota, type PremiumStatus } from './premiumPurchase';
-import { checkoutBillingProduct, fetchBillingEvent, fetchBillingStatus, type BillingEvent, type BillingProduct, userSession } from '../core';
+import { checkoutBillingProduct, fetchBillingEvent, fetchBillingStatus, userSession, type BillingEvent, type BillingProduct } from '../core';
 
 const DEFAULT_PRICE_RUB = 199;
 

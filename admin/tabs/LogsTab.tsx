@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text, type TextStyle } from 'react-native';
 
-import { translate, type Palette, useThemedStyles } from '../../ui';
+import { translate, useThemedStyles, type Palette } from '../../ui';
 import { auditDetails, auditSentence } from '../adminWords';
 import { adminListLogs, type AuditLogRecord } from '../api';
 import type { AdminTabProps } from './adminTab';

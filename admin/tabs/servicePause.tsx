@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { userSession } from '../../core';
-import { Spacing, useTheme, showAlert } from '../../ui';
+import { showAlert, Spacing, useTheme } from '../../ui';
 import { adminGetMaintenance, adminGetPayments, type MaintenanceSwitch } from '../api';
 import { usePanelState, useServerTextField } from '../panelMemory';
 import { MaintenanceCard } from './serviceMaintenance';

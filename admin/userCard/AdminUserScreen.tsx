@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { userSession } from '../../core';
-import { Button, ScreenContainer, Spacing, useTheme, BackLink, useReturnToPrevious } from '../../ui';
+import { BackLink, Button, ScreenContainer, Spacing, useReturnToPrevious, useTheme } from '../../ui';
 import { AdminUserCardHeader } from './AdminUserCardHeader';
 import { CardActionsProvider } from './AdminUserCardLayout';
 import { AdminUserPremiumSection, AdminUserStaffSection } from './AdminUserCardManagement';

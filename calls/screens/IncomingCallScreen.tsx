@@ -8,7 +8,7 @@ import { acceptCall, dismissCall, endCall, fetchCallSession, isOutgoingCheck, us
 import { DEMO_PROFILE } from '../../discovery';
 import { PremiumNameMark } from '../../premium';
 import { showAppNotice } from '../../realtime';
-import { Button, DarkColors, FadeIn, FrostedPhoto, PressableScale, Spacing, createTypography, usePulseScale, warmPhotoUri, type IconName, type TextKey, showAlert, useReturnToPrevious } from '../../ui';
+import { Button, createTypography, DarkColors, FadeIn, FrostedPhoto, PressableScale, showAlert, Spacing, usePulseScale, useReturnToPrevious, warmPhotoUri, type IconName, type TextKey } from '../../ui';
 import type { IncomingCallPhase } from './incomingCallRules';
 import { routeParam, secondsUntil } from './incomingCallRules';
 import { useIncomingCall, type IncomingCallControls } from './useIncomingCall';

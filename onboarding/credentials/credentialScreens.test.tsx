@@ -5,7 +5,7 @@ import { act, configure, fireEvent, screen, waitFor } from 'expo-router/testing-
 import { renderRouterInRealTime } from '../../core/testing/liveRouter';
 import { Alert, Text } from 'react-native';
 
-import { userSession, USER_ID_KEY, setSessionToken } from '../../core';
+import { setSessionToken, USER_ID_KEY, userSession } from '../../core';
 import { withLiveServer, type SeededUser } from '../../core/testing/liveServer';
 import MobileCredentialsScreen from '../../routes/mobile-credentials';
 import PartnerLoginScreen from '../../routes/login';

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { renderRouterInRealTime } from '../../core/testing/liveRouter';
 import { Alert, Text } from 'react-native';
 
-import { fetchGestureChallenge, userSession, USER_ID_KEY, setSessionToken } from '../../core';
+import { fetchGestureChallenge, setSessionToken, USER_ID_KEY, userSession } from '../../core';
 import { withLiveServer, type SeededUser } from '../../core/testing/liveServer';
 import VerifyGestureRoute from '../../routes/verify-gesture';
 import { i18n, initI18n, isTextKey, translate } from '../../ui';

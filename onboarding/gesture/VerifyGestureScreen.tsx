@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { BorderRadius, Button, FontFamily, FontSize, ScreenContainer, Spacing, useTheme, useReturnToPrevious } from '../../ui';
+import { BorderRadius, Button, FontFamily, FontSize, ScreenContainer, Spacing, useReturnToPrevious, useTheme } from '../../ui';
 import { FormScreenFrame } from '../FormScreenFrame';
 import { useGestureVerification } from './useGestureVerification';
 

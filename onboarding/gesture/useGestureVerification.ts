@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import { fetchGestureChallenge, submitGesturePhoto, userSession } from '../../core';
 import { ensureCameraPermission } from '../../realtime';
-import { translate, showAlert, useSingleRequest } from '../../ui';
+import { showAlert, translate, useSingleRequest } from '../../ui';
 import { checkIsSettled, DEFAULT_GESTURE_TASK, failureText, nextGestureTask, sendOutcome } from './gestureVerification';
 import { takeProfilePhoto } from '../photos/photoPicking';
 

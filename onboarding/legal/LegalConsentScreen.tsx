@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { homeTarget, submitLegalConsent, userSession } from '../../core';
-import { Button, FontFamily, FontSize, Logo, ScreenContainer, Spacing, useTheme, showAlert, useSingleRequest } from '../../ui';
+import { Button, FontFamily, FontSize, Logo, ScreenContainer, showAlert, Spacing, useSingleRequest, useTheme } from '../../ui';
 import { consentsAccepted } from './legalConsent';
 import { LegalConsentCheckboxes } from './LegalConsentCheckboxes';
 

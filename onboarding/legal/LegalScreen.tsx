@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { FontFamily, FontSize, ScreenContainer, Spacing, useTheme, type TextKey, BackLink, useReturnToPrevious } from '../../ui';
+import { BackLink, FontFamily, FontSize, ScreenContainer, Spacing, useReturnToPrevious, useTheme, type TextKey } from '../../ui';
 import type { LegalSource } from './legalDocumentLoader';
 import { legalDocumentIdOf } from './legalDocuments';
 import { readableLegalText } from './legalText';

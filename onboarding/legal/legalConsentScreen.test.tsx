@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Alert, Text } from 'react-native';
 
-import { fetchProfile, setSessionToken, UserProvider, USER_ID_KEY } from '../../core';
+import { fetchProfile, setSessionToken, USER_ID_KEY, UserProvider } from '../../core';
 import { withLiveServer, type SeededUser } from '../../core/testing/liveServer';
 import LegalConsentScreen from '../../routes/legal-consent';
 import { i18n, initI18n, ThemeProvider } from '../../ui';

@@ -5,7 +5,7 @@ import { BackHandler } from 'react-native';
 
 import { userSession, type RegistrationInput } from '../../core';
 import { ensureCameraPermission } from '../../realtime';
-import { translate, showAlert, useSingleRequest } from '../../ui';
+import { showAlert, translate, useSingleRequest } from '../../ui';
 import { pickImageFromGallery, takeProfilePhoto } from '../photos/photoPicking';
 import {
   draftFromPending,

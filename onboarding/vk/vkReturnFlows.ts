@@ -1,4 +1,4 @@
-import { ApiError, claimVkTicket, exchangeVkCode, getApiBaseUrl, type Profile, type SignInAnswer, banDetailsOf, type BanDetails } from '../../core';
+import { ApiError, banDetailsOf, claimVkTicket, exchangeVkCode, getApiBaseUrl, type BanDetails, type Profile, type SignInAnswer } from '../../core';
 import { adoptSignInAnswer, failureText, type SignInRoute } from './adoptSignIn';
 import type { BrowserPage } from './vkBrowserContract';
 import { isMobileVkState, type WebCallbackParams } from './vkReturnAddress';

@@ -1,6 +1,6 @@
 import { router, usePathname } from 'expo-router';
 import { useEffect, useRef } from 'react';
-import { fetchProfile, getSessionToken, getWsUrl, userSession, fetchBillingStatus, fetchPendingCupidArrows } from '../../core';
+import { fetchBillingStatus, fetchPendingCupidArrows, fetchProfile, getSessionToken, getWsUrl, userSession } from '../../core';
 import { translate, warmPhotoUri } from '../../ui';
 import { appForeground } from './appForeground';
 import { handleRealtimeFrame, offerPendingCupidArrow, type RoutingContext } from './messageRouting';

@@ -3,7 +3,7 @@ import { getCallSignalHandler, type CallSignalHandler } from './callSignals';
 import { showAppNotice } from '../overlays/noticeBus';
 import { dispatchRealtimeMessage } from './sendQueue';
 import { parseRealtimeFrame, readServerMessage, type ServerMessage } from './serverMessages';
-import { type CallEvent, type CupidArrow, type IncomingCall, resolvePhotoUri, type Profile, type UserSession } from '../../core';
+import { resolvePhotoUri, type CallEvent, type CupidArrow, type IncomingCall, type Profile, type UserSession } from '../../core';
 
 /** A cupid reconnect rings for this long; the server sends no deadline of its own for it. */
 export const CUPID_RECONNECT_RING_MS = 60000;

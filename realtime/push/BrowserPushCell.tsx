@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { Cell, CellGroup, type TextKey, showAlert } from '../../ui';
+import { Cell, CellGroup, showAlert, type TextKey } from '../../ui';
 import { browserPush } from './browserPush';
 import type { BrowserPushState } from './browserPushContract';
 import { switchOffBrowserPush, switchOnBrowserPush } from './browserPushSwitch';

@@ -1,6 +1,6 @@
 import { router, useSegments } from 'expo-router';
 import { useEffect, useRef } from 'react';
-import { userSession, isEntryRoute, uploadPushToken } from '../../core';
+import { isEntryRoute, uploadPushToken, userSession } from '../../core';
 import { translate } from '../../ui';
 import { browserPush } from './browserPush';
 import { showAppNotice } from '../overlays/noticeBus';

@@ -1,4 +1,4 @@
-import { i18n, DEFAULT_LANGUAGE, LANGUAGES, getStoredLanguage, languageSchema, storeLanguage, type Language } from '../../core';
+import { DEFAULT_LANGUAGE, getStoredLanguage, i18n, LANGUAGES, languageSchema, storeLanguage, type Language } from '../../core';
 import { en, ru } from './dictionaries';
 import type { TextKey } from './keys';
 
