@@ -11,7 +11,7 @@ import MobileCredentialsScreen from '../../routes/mobile-credentials';
 import PartnerLoginScreen from '../../routes/login';
 import { i18n, initI18n } from '../../ui';
 import { VK_PENDING_KEY } from '../vk/vkPending';
-import { sessionProviders } from '../../core/testing/sessionProviders';
+import { sessionProviders } from '../../ui/testing/sessionProviders';
 
 jest.setTimeout(60_000);
 // Answers come from a real server that hashes passwords, which takes longer than a mocked request.

@@ -10,7 +10,7 @@ import { withLiveServer, type SeededUser } from '../../core/testing/liveServer';
 import VerifyGestureRoute from '../../routes/verify-gesture';
 import { i18n, initI18n, isTextKey, translate } from '../../ui';
 import { en } from '../../ui/i18n/en';
-import { sessionProviders } from '../../core/testing/sessionProviders';
+import { sessionProviders } from '../../ui/testing/sessionProviders';
 
 jest.mock('../../core/multipart', () => require('../../core/testing/nodeUploads'));
 jest.mock('../../core/fileSystem', () => require('../../core/testing/nodeUploads'));

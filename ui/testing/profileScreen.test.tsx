@@ -14,7 +14,7 @@ import { subscribePremiumSheet, closePremiumSheet } from '../../premium';
 import { imagePicker } from '../../realtime/permissions/permissionsTestPlatform';
 import ProfileScreen from '../../routes/(tabs)/profile';
 import { i18n, initI18n } from '../index';
-import { sessionProviders } from '../../core/testing/sessionProviders';
+import { sessionProviders } from './sessionProviders';
 
 jest.mock('../../core/multipart', () => require('../../core/testing/nodeUploads'));
 jest.mock('../../core/fileSystem', () => require('../../core/testing/nodeUploads'));

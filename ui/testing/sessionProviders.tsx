@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 
-import { i18n, LanguageProvider, ThemeProvider } from '../../ui';
-import { UserProvider, userSession, type UserSession } from '../UserProvider';
+import { UserProvider, userSession, type UserSession } from '../../core';
+import { i18n, LanguageProvider } from '../i18n';
+import { ThemeProvider } from '../theme';
 
 /** The newest session the screen under test saw. */
 export type LatestSession = { current: UserSession | null };
