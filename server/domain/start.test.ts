@@ -1,0 +1,25 @@
+import assert from 'node:assert/strict';
+import { mock, test } from 'node:test';
+import { ABANDONED_CHECK_MS, DEADLINE_CHECK_MS } from './calls/index.js';
+import { PAIRING_INTERVAL_MS } from './matching/index.js';
+import { describeOnEachDatabase } from '../testing/databases.js';
+
+const ERROR_LEVEL = 50;
+const EVERY_TIMER_DUE = Math.max(PAIRING_INTERVAL_MS, ABANDONED_CHECK_MS, DEADLINE_CHECK_MS);
+
+describeOnEachDatabase('stopping the server', (start) => {
+  test('a server closed while its pairing pass and call checks run logs no error', async () => {
+    const lines: string[] = [];
+    mock.timers.enable({ apis: ['setInterval'] });
+    try {
+      const server = await start({ config: { logLevel: 'warn' }, logStream: { write: (line) => void lines.push(line) } });
+      await server.createUser({ name: 'Searching' });
+      mock.timers.tick(EVERY_TIMER_DUE);
+      await server.close();
+    } finally {
+      mock.timers.reset();
+    }
+    const errors = lines.map((line) => JSON.parse(line) as { level: number; msg: string }).filter((entry) => entry.level >= ERROR_LEVEL);
+    assert.deepEqual(errors.map((entry) => entry.msg), []);
+  });
+});
