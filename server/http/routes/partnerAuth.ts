@@ -15,7 +15,7 @@ import { requireSelf } from '../auth.js';
 import { badRequest, conflict, HttpError } from '../errors.js';
 import type { RoutePlugin } from '../routePlugin.js';
 import { parseRequest } from '../validation.js';
-import { userIdParams } from './users.js';
+import { userIdParams } from '../../domain/accounts/userRequests.js';
 
 const credentialsBody = z.object({
   login: z.string().max(MAX_LOGIN_LENGTH * 4),

@@ -4,7 +4,7 @@ import { requireSelf } from '../auth.js';
 import { readPhotoForm, requirePhoto } from '../photoForm.js';
 import type { RoutePlugin } from '../routePlugin.js';
 import { parseRequest } from '../validation.js';
-import { userIdParams } from './users.js';
+import { userIdParams } from '../../domain/accounts/userRequests.js';
 
 export const photoRoutes: RoutePlugin = (app, services) => {
   const { db, clock, config } = services;
