@@ -16,7 +16,7 @@ async function maySearch(services: Services, user: UserRow): Promise<boolean> {
 
 async function announceSearchSwitch(services: Services, before: UserRow, after: UserRow): Promise<void> {
   if (before.is_searching !== after.is_searching) {
-    await services.events.emit('searchChanged', { user: after, isSearching: after.is_searching === 1 });
+    await services.events.emit('searchChanged', { user: after });
   }
 }
 
