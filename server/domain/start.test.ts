@@ -13,7 +13,8 @@ describeOnEachDatabase('stopping the server', (start) => {
     mock.timers.enable({ apis: ['setInterval'] });
     try {
       const server = await start({ config: { logLevel: 'warn' }, logStream: { write: (line) => void lines.push(line) } });
-      await server.createUser({ name: 'Searching' });
+      // A searcher with a fresh position gives the pairing pass rows to read.
+      await server.createUser({ name: 'Searching', isSearching: true, latitude: 55.75, longitude: 37.61 });
       mock.timers.tick(EVERY_TIMER_DUE);
       await server.close();
     } finally {
