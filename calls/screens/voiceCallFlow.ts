@@ -1,7 +1,7 @@
 import { isOutgoingCheck, userCardRoute, type CallEvent, type IncomingCall, type UserSession } from '../../core';
 import type { TextKey } from '../../ui';
 import type { CallMediaInfo, VoiceCallState } from '../callEngine';
-import { createListenerSet } from '../listenerSet';
+import { createSteppedView } from './steppedView';
 import type { VoiceCallDeps } from './voiceCallDeps';
 import {
   cameraFailureKey,
@@ -82,21 +82,24 @@ const errorText = (error: unknown, fallback: string) => (error instanceof Error 
 export function createVoiceCallFlow(callId: string | undefined, initialEffects: VoiceCallEffects): VoiceCallFlow {
   let effects = initialEffects;
   const { engine } = initialEffects;
-  let view: VoiceCallSnapshot = {
-    callState: engine.getVoiceCallState(),
-    message: null,
-    muted: engine.isMicrophoneMuted(),
-    speakerOn: engine.isSpeakerEnabled(),
-    peerId: null,
-    cupidOffer: false,
-    shooting: false,
-    arrowShot: false,
-    videoPhase: 'locked',
-    media: engine.getCallMediaInfo(),
-    videoBusy: false,
-    reportChoiceOpen: false,
-  };
-  const listeners = createListenerSet(() => view);
+  const store = createSteppedView<VoiceCallSnapshot>(
+    {
+      callState: engine.getVoiceCallState(),
+      message: null,
+      muted: engine.isMicrophoneMuted(),
+      speakerOn: engine.isSpeakerEnabled(),
+      peerId: null,
+      cupidOffer: false,
+      shooting: false,
+      arrowShot: false,
+      videoPhase: 'locked',
+      media: engine.getCallMediaInfo(),
+      videoBusy: false,
+      reportChoiceOpen: false,
+    },
+    () => decideMilestones(),
+  );
+  const { step, update, view } = store;
 
   let myId: string | undefined;
   let incomingCall: IncomingCall | null = null;
@@ -114,42 +117,13 @@ export function createVoiceCallFlow(callId: string | undefined, initialEffects: 
   let stopFollowingEngine: (() => void) | null = null;
   let clock: ReturnType<typeof setInterval> | null = null;
   let secondsConnected = 0;
-  let depth = 0;
-  let changed = false;
-
-  function step(work: () => void): void {
-    depth += 1;
-    try {
-      work();
-    } finally {
-      depth -= 1;
-    }
-    if (depth > 0) return;
-    depth += 1;
-    try {
-      decideMilestones();
-    } finally {
-      depth -= 1;
-    }
-    if (!changed) return;
-    changed = false;
-    listeners.notify();
-  }
-
-  function update(patch: Partial<VoiceCallSnapshot>): void {
-    const keys = Object.keys(patch) as (keyof VoiceCallSnapshot)[];
-    if (keys.every((key) => view[key] === patch[key])) return;
-    view = { ...view, ...patch };
-    changed = true;
-    if (depth === 0) step(() => undefined);
-  }
 
   function setVideoPhase(phase: VideoPhase): void {
     update({ videoPhase: phase });
   }
 
   function reviewVideoUnlock(): void {
-    const { videoPhase, media, callState } = view;
+    const { videoPhase, media, callState } = view();
     setVideoPhase(unlockedVideoPhase(videoPhase, { videoEnabled: media.videoEnabled, callState, secondsConnected }));
   }
 
@@ -174,7 +148,7 @@ export function createVoiceCallFlow(callId: string | undefined, initialEffects: 
   /** Every change of the call state, the engine's or the screen's own, passes here. */
   function applyCallState(next: VoiceCallState): void {
     // An engine that went idle under the cupid offer keeps the offer on screen.
-    const state = next === 'idle' && view.cupidOffer && !leaving ? 'failed' : next;
+    const state = next === 'idle' && view().cupidOffer && !leaving ? 'failed' : next;
     update({ callState: state });
     if (state === 'connected') {
       startClock();
@@ -247,7 +221,7 @@ export function createVoiceCallFlow(callId: string | undefined, initialEffects: 
       .then((answer) => {
         if (!open) return;
         const eligible = answer.cupidEligible === true;
-        update({ cupidOffer: view.cupidOffer || eligible, message: eligible ? 'cupid.dropHint' : 'call.voiceFailed' });
+        update({ cupidOffer: view().cupidOffer || eligible, message: eligible ? 'cupid.dropHint' : 'call.voiceFailed' });
       })
       .catch(() => {
         if (open) update({ message: 'call.voiceFailed' });
@@ -256,7 +230,7 @@ export function createVoiceCallFlow(callId: string | undefined, initialEffects: 
 
   function decideMilestones(): void {
     if (!open) return;
-    const { callState, cupidOffer } = view;
+    const { callState, cupidOffer } = view();
     if (myId && callId) {
       if (!started) {
         started = true;
@@ -278,14 +252,14 @@ export function createVoiceCallFlow(callId: string | undefined, initialEffects: 
   /** The shooter's reconnect call arrives while this screen still shows the call that ended. */
   function followReconnectCall(): void {
     const next = incomingCall?.isCupidReconnect ? incomingCall.id : null;
-    if (!view.arrowShot || !next || next === callId || left) return;
+    if (!view().arrowShot || !next || next === callId || left) return;
     left = true;
     leaving = true;
     effects.replaceRoute(`/voice-call?${new URLSearchParams({ callId: next }).toString()}`);
   }
 
   async function turnCameraOn(announceAccept: boolean): Promise<void> {
-    if (view.videoBusy) return;
+    if (view().videoBusy) return;
     update({ videoBusy: true });
     try {
       if (announceAccept) engine.sendVideoAccept();
@@ -322,13 +296,13 @@ export function createVoiceCallFlow(callId: string | undefined, initialEffects: 
         applyCallState('failed');
         return;
       case 'video_invite':
-        setVideoPhase(phaseAfterPeerInvite(view.videoPhase));
+        setVideoPhase(phaseAfterPeerInvite(view().videoPhase));
         return;
       case 'video_accept':
         void turnCameraOn(false);
         return;
       case 'video_decline':
-        if (view.videoPhase === 'on') return;
+        if (view().videoPhase === 'on') return;
         setVideoPhase('ready');
         effects.showAppNotice(effects.t('call.videoUnlock'), effects.t('call.videoDeclined'), 'videocam-off-outline');
         return;
@@ -338,7 +312,7 @@ export function createVoiceCallFlow(callId: string | undefined, initialEffects: 
   }
 
   async function endTheCall(): Promise<void> {
-    if (view.cupidOffer) {
+    if (view().cupidOffer) {
       step(endEngineAndLeave);
       return;
     }
@@ -349,7 +323,7 @@ export function createVoiceCallFlow(callId: string | undefined, initialEffects: 
   }
 
   async function shootArrow(): Promise<void> {
-    if (!myId || !callId || view.shooting || view.arrowShot) return;
+    if (!myId || !callId || view().shooting || view().arrowShot) return;
     update({ shooting: true });
     try {
       const answer = await effects.api.shootCupidArrow(callId, myId);
@@ -373,7 +347,7 @@ export function createVoiceCallFlow(callId: string | undefined, initialEffects: 
 
   async function report(reason: ReportReason): Promise<void> {
     update({ reportChoiceOpen: false });
-    const { peerId } = view;
+    const { peerId } = view();
     if (!myId || !peerId || reporting) return;
     reporting = true;
     const { t } = effects;
@@ -390,17 +364,17 @@ export function createVoiceCallFlow(callId: string | undefined, initialEffects: 
 
   const actions: VoiceCallActions = {
     toggleMute() {
-      const next = !view.muted;
+      const next = !view().muted;
       update({ muted: next });
       engine.setMicrophoneMuted(next);
     },
     toggleSpeaker() {
-      const next = !view.speakerOn;
+      const next = !view().speakerOn;
       update({ speakerOn: next });
       engine.setSpeakerEnabled(next);
     },
     inviteToVideo() {
-      if (view.videoPhase !== 'ready' || view.videoBusy) return;
+      if (view().videoPhase !== 'ready' || view().videoBusy) return;
       engine.sendVideoInvite();
       setVideoPhase('inviting');
     },
@@ -440,7 +414,7 @@ export function createVoiceCallFlow(callId: string | undefined, initialEffects: 
       stopFollowingEngine = null;
       stopClock();
     },
-    view: () => view,
-    subscribe: listeners.subscribe,
+    view,
+    subscribe: store.subscribe,
   };
 }
