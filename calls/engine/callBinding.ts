@@ -3,7 +3,7 @@ import type { CallSignal, RealtimeMessage } from '../../realtime';
 type BoundCall = { callId: string; peerUserId: string; offerer: boolean };
 
 /** How a signal from the peer relates to the bound call. */
-export type SignalFit = 'adopted' | 'bound' | 'ignored';
+type SignalFit = 'adopted' | 'bound' | 'ignored';
 
 /**
  * Which call the engine works for and who it talks to. Every message the engine sends goes
@@ -54,5 +54,3 @@ export function createCallBinding(sendMessage: (message: RealtimeMessage) => voi
     sendSignal: (signal: CallSignal) => send('webrtc_signal', { signal }),
   };
 }
-
-export type CallBinding = ReturnType<typeof createCallBinding>;

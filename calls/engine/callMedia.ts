@@ -158,5 +158,3 @@ export function createCallMedia({ adapter, requestCameraPermission, currentConne
     },
   };
 }
-
-export type CallMedia = ReturnType<typeof createCallMedia>;

@@ -10,7 +10,7 @@ export class CallSupersededError extends Error {
 }
 
 /** What the open connection reports, naming itself, so that a listener can tell a stale one. */
-export type PeerConnectionListener = {
+type PeerConnectionListener = {
   iceCandidate(pc: CallPeerConnection, candidate: LocalIceCandidate): void;
   connectionStateChanged(pc: CallPeerConnection, connection: string): void;
   track(pc: CallPeerConnection, track: CallMediaTrack): void;

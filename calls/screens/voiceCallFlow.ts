@@ -20,7 +20,7 @@ const TABS = '/(tabs)';
 const CLOCK_TICK_MS = 1000;
 
 /** What the call screen shows. */
-export type VoiceCallSnapshot = {
+type VoiceCallSnapshot = {
   callState: VoiceCallState;
   message: TextKey | null;
   muted: boolean;
@@ -42,7 +42,7 @@ export type VoiceCallEffects = VoiceCallDeps & {
   applyRemoteProfile: UserSession['applyRemoteProfile'];
 };
 
-export type VoiceCallActions = {
+type VoiceCallActions = {
   toggleMute(): void;
   toggleSpeaker(): void;
   inviteToVideo(): void;
