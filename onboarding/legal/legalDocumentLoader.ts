@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { i18n } from '../../ui';
 import { LEGAL_DOCUMENTS, LEGAL_PAGE_URLS, LEGAL_REMOTE_URLS, packagedLegalBody, type LegalDocumentId, type LegalTitleKey } from './legalDocuments';
@@ -24,7 +24,7 @@ export function savedCopyKey(id: LegalDocumentId): string {
   return `@zumi/legalDoc/v1/${id}`;
 }
 
-const savedCopy = z.object({ body: z.string().min(1), fetchedAt: z.string().optional() });
+const savedCopy = z.object({ body: z.string().check(z.minLength(1)), fetchedAt: z.optional(z.string()) });
 
 /** The text at `url`, or null on an error status, a network failure or the time limit. */
 async function fetchText(url: string): Promise<string | null> {

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import type { VkAccount } from '../../core';
 
@@ -9,15 +9,20 @@ export const VK_PENDING_KEY = '@zumi/vkPending';
 export type VkPending = { pendingId: string; vk: VkAccount };
 
 // A field of the wrong kind is dropped rather than failing the whole record, so registration still finds the pending id.
-const storedAccount = z
-  .object({
-    firstName: z.string().optional().catch(undefined),
-    lastName: z.string().optional().catch(undefined),
-    sex: z.number().optional().catch(undefined),
-    avatar: z.string().optional().catch(undefined),
-  })
-  .catch({});
-const storedPending = z.object({ pendingId: z.string().min(1), vk: storedAccount.optional().transform((vk) => vk ?? {}) });
+const droppedWhenWrong = <T extends z.ZodMiniType>(schema: T) => z.catch(z.optional(schema), undefined);
+const storedAccount = z.catch(
+  z.object({
+    firstName: droppedWhenWrong(z.string()),
+    lastName: droppedWhenWrong(z.string()),
+    sex: droppedWhenWrong(z.number()),
+    avatar: droppedWhenWrong(z.string()),
+  }),
+  {},
+);
+const storedPending = z.object({
+  pendingId: z.string().check(z.minLength(1)),
+  vk: z.pipe(z.optional(storedAccount), z.transform((vk) => vk ?? {})),
+});
 
 /** Replaces any older pending registration; a storage failure reaches the caller. */
 export async function saveVkPending(pending: VkPending): Promise<void> {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import type { RealtimeMessage } from './sendQueue';
 
 /*
@@ -8,41 +8,43 @@ import type { RealtimeMessage } from './sendQueue';
  * "false") would be worse than missing it.
  */
 
-const id = z.string().min(1);
-const optionalText = z.string().nullish();
-const gender = z.enum(['male', 'female']).optional().catch(undefined);
+const id = z.string().check(z.minLength(1));
+const optionalText = z.nullish(z.string());
+const gender = z.catch(z.optional(z.enum(['male', 'female'])), undefined);
+const textOr = (fallback: string) => z._default(z.string(), fallback);
+const flag = z._default(z.boolean(), false);
 
-const envelope = z.looseObject({ type: z.string().min(1) });
+const envelope = z.looseObject({ type: z.string().check(z.minLength(1)) });
 
 const incomingCallRecord = z.looseObject({
   id,
   callerId: id,
-  callerName: z.string().default(''),
+  callerName: textOr(''),
   callerPhotoUri: optionalText,
-  callerIsPremium: z.boolean().default(false),
+  callerIsPremium: flag,
   // Only words sentences about the caller; a value the app does not know is dropped.
   callerGender: gender,
   expiresAt: z.number(),
-  isCupidReconnect: z.boolean().default(false),
-  isAdminCall: z.boolean().default(false),
+  isCupidReconnect: flag,
+  isAdminCall: flag,
 });
 
 const cupidArrowRecord = z.looseObject({
   id,
   fromUserId: id,
-  fromUserName: z.string().default(''),
+  fromUserName: textOr(''),
   fromUserPhotoUri: optionalText,
 });
 
 const iceCandidate = z.looseObject({
   candidate: z.string(),
-  sdpMLineIndex: z.number().int().nullish(),
-  sdpMid: z.string().nullish(),
-  usernameFragment: z.string().nullish(),
+  sdpMLineIndex: z.nullish(z.int()),
+  sdpMid: optionalText,
+  usernameFragment: optionalText,
 });
 
 const callSignal = z.discriminatedUnion('kind', [
-  z.object({ kind: z.literal(['offer', 'answer']), sdp: z.string().min(1) }),
+  z.object({ kind: z.literal(['offer', 'answer']), sdp: z.string().check(z.minLength(1)) }),
   z.object({ kind: z.literal('ice'), candidate: iceCandidate }),
 ]);
 
@@ -58,25 +60,25 @@ const serverMessage = z.discriminatedUnion('type', [
   z.object({
     type: z.literal('cupid_reconnect'),
     callId: id,
-    peer: z
-      .object({
-        id: id.optional(),
-        name: z.string().default(''),
+    peer: z.nullish(
+      z.object({
+        id: z.optional(id),
+        name: textOr(''),
         photoUri: optionalText,
-        isPremium: z.boolean().default(false),
+        isPremium: flag,
         gender,
-      })
-      .nullish(),
+      }),
+    ),
   }),
   z.object({ type: z.literal('cupid_arrow'), arrow: cupidArrowRecord }),
   z.object({ type: z.literal('admin_warning'), message: optionalText }),
   z.object({ type: z.literal('admin_broadcast'), title: optionalText, message: optionalText }),
   z.object({ type: z.literal('admin_banned'), reason: optionalText }),
-  z.object({ type: z.literal('verify_resolved'), kind: z.string().default('gesture'), approved: z.boolean() }),
-  z.object({ type: z.literal('app_maintenance'), enabled: z.boolean().default(false), message: optionalText }),
+  z.object({ type: z.literal('verify_resolved'), kind: textOr('gesture'), approved: z.boolean() }),
+  z.object({ type: z.literal('app_maintenance'), enabled: flag, message: optionalText }),
   // A deadline that is not a number is left out of the event rather than dropping the message.
   z.object({ type: z.literal('call_peer_accepted'), callId: id, expiresAt: z.unknown() }),
-  z.object({ type: callEnd, callId: id, cupidEligible: z.boolean().optional() }),
+  z.object({ type: callEnd, callId: id, cupidEligible: z.optional(z.boolean()) }),
   z.object({ type: videoStep, callId: id, fromUserId: id }),
   z.object({ type: withoutFields }),
 ]);
@@ -86,7 +88,7 @@ export type IncomingCallRecord = z.output<typeof incomingCallRecord>;
 export type CupidArrowRecord = z.output<typeof cupidArrowRecord>;
 
 const KNOWN_TYPES: ReadonlySet<string> = new Set(
-  serverMessage.options.flatMap((option) => [...option.shape.type.values] as string[]),
+  serverMessage._zod.def.options.flatMap((option) => option.shape.type._zod.def.values as string[]),
 );
 
 export type Reading<T> = { ok: true; value: T } | { ok: false; reason: string };
