@@ -9,8 +9,6 @@ export * from './tabBar';
 export { AppDialogLayer } from './dialogs/AppDialogLayer';
 export { NavigationGuard } from './NavigationGuard';
 export { useAccountExit, type AccountExitKind } from './useAccountExit';
-export { BackLink } from './components/BackLink';
-export { useThemedStyles } from './components/useThemedStyles';
 export { confirmAction } from './confirmAction';
 export { showAlert } from './systemAlert';
 export type { AlertButton } from './systemAlertContract';
