@@ -1,5 +1,3 @@
-import type { FontSource } from 'expo-font';
-
 import {
   ExpresswayFontFamily,
   FontFamily,
@@ -9,15 +7,7 @@ import {
   LogoFontFamily,
   TitleFontFamily,
 } from './theme/tokens';
-
-export type AppFontName =
-  | typeof ExpresswayFontFamily
-  | typeof TitleFontFamily
-  | typeof FontFamily
-  | typeof FontFamilyMedium
-  | typeof FontFamilySemiBold
-  | typeof FontFamilyBold
-  | typeof LogoFontFamily;
+import type { AppFonts } from './fontsContract';
 
 /** The phone draws nothing until its fonts are in place: they load from the app package in moments. */
 export const FIRST_PAINT_WAITS_FOR_FONTS = true;
@@ -27,7 +17,7 @@ export const FIRST_PAINT_WAITS_FOR_FONTS = true;
  * use. Two of those names belong to fonts we may not ship; open fonts of a similar cut stand
  * in for them under the same names (assets/fonts/README.md).
  */
-export const APP_FONTS: Readonly<Record<AppFontName, FontSource>> = {
+export const APP_FONTS = {
   [ExpresswayFontFamily]: require('../assets/fonts/Overpass_400Regular.ttf'),
   [TitleFontFamily]: require('../assets/fonts/Montserrat_900Black.ttf'),
   [FontFamily]: require('../assets/fonts/Manrope_400Regular.ttf'),
@@ -35,4 +25,4 @@ export const APP_FONTS: Readonly<Record<AppFontName, FontSource>> = {
   [FontFamilySemiBold]: require('../assets/fonts/Manrope_600SemiBold.ttf'),
   [FontFamilyBold]: require('../assets/fonts/Manrope_700Bold.ttf'),
   [LogoFontFamily]: require('../assets/fonts/Syne_800ExtraBold.ttf'),
-};
+} satisfies AppFonts;
