@@ -10,7 +10,7 @@ const iceServers = createIceServerCache({
   now: () => Date.now(),
 });
 
-/** The one call engine of the process; loading this module also makes it the receiver of call signals. */
+/** The one call engine of the process. */
 const engine = createCallEngine({
   adapter: rtcAdapter,
   sendMessage: sendRealtimeMessage,
@@ -18,7 +18,9 @@ const engine = createCallEngine({
   requestCameraPermission,
   resolveIceServers: iceServers.resolveIceServers,
 });
-setCallSignalHandler(engine);
+
+/** Makes the engine the receiver of the realtime socket's call signals; answers the undoing. */
+export const receiveCallSignals = (): (() => void) => setCallSignalHandler(engine);
 
 export const {
   startVoiceCall,

@@ -22,7 +22,7 @@ export type CallSignalHandler = {
 let registered: CallSignalHandler | null = null;
 
 /**
- * The call media engine registers here when it loads. Until then signals have
+ * The app shell registers the call media engine here as it starts. Until then signals have
  * nobody to go to and are dropped: without an engine there is no call to apply
  * them to. The returned action unregisters this handler (and no later one).
  */

@@ -1,10 +1,11 @@
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ensureWebRtcGlobals } from '../calls';
+import { ensureWebRtcGlobals, receiveCallSignals } from '../calls';
 import { NavigationGuard, UserProvider } from '../core';
 import { PremiumSheetOverlay, PremiumThemeSync } from '../premium';
 import { AppMaintenanceOverlay, AppNoticeOverlay, BetaNoticeOverlay, ForceUpdateOverlay, RealtimeBridge, StartupPermissionsGate } from '../realtime';
@@ -12,7 +13,7 @@ import { AppUpdateBridge } from '../realtime/AppUpdateBridge';
 import { PushNotificationsBridge } from '../realtime/pushNotificationsBridge';
 import { APP_FONTS, AppDialogLayer, DarkColors, FIRST_PAINT_WAITS_FOR_FONTS, i18n, LanguageProvider, ThemeProvider, useLanguageReady, useTheme } from '../ui';
 
-// Installs the phone's WebRTC classes and loads the call engine, which then receives call signals.
+// Installs the phone's WebRTC classes before any screen opens a call.
 ensureWebRtcGlobals();
 
 function DarkSpinner() {
@@ -97,6 +98,8 @@ function Bootstrap() {
 }
 
 export default function RootLayout() {
+  // From the first paint, before the realtime socket opens: an offer may come before any call screen.
+  useEffect(receiveCallSignals, []);
   const [fontsLoaded] = useFonts(APP_FONTS);
   if (!fontsLoaded && FIRST_PAINT_WAITS_FOR_FONTS) return <DarkSpinner />;
   return (

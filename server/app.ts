@@ -12,7 +12,7 @@ import { prepareDatabase } from './db/migrate.js';
 import { setPasswordHashCost } from './domain/accounts/credentials.js';
 import { createVkProvider } from './domain/auth/providers.js';
 import type { VkProvider } from './domain/auth/vkProvider.js';
-import { shareSettingChanges } from './domain/settings/settings.js';
+import { startDomain } from './domain/start.js';
 import { createDomainEvents } from './events.js';
 import { installErrorHandler, sendError } from './http/errorHandler.js';
 import { notFound } from './http/errors.js';
@@ -72,7 +72,6 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   const bus = config.redisUrl
     ? await createRedisBus(config.redisUrl, hub, app.log, config.realtime.heartbeatIntervalMs)
     : createLocalBus(hub);
-  shareSettingChanges(db, bus);
   const vapid = await resolveVapidKeys(db, config.push.web, config.publicOrigin);
   const transport =
     options.pushTransport !== undefined
@@ -98,7 +97,10 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   };
   app.decorate('services', services);
   app.decorate('vkProvider', options.vkProvider ?? createVkProvider(config, services.clock));
+  const stopDomain = startDomain(services);
   app.addHook('onClose', async () => {
+    // Passes and checks under way finish first; they may still send notifications and read the database.
+    await stopDomain();
     // Sends under way are time-limited; they finish before the database they report to closes.
     await services.push.whenIdle();
     await bus.close();

@@ -9,12 +9,10 @@ import type { UserRow } from './db/schema.js';
 export interface DomainEventMap {
   /** A position report was stored; `user` is the row after the update. */
   locationReported: { user: UserRow };
-  /** The search switch changed through a profile update or a position report. */
-  searchChanged: { user: UserRow; isSearching: boolean };
+  /** The search switch changed: by the user, a ban, a reset of everyone's legal consent, or the end of a call. */
+  searchChanged: { user: UserRow };
   /** The user is about to be deleted; rows referencing them must go now. */
   userDeleting: { userId: string };
-  /** The user's first socket on this process opened, or their last one closed. */
-  presenceChanged: { userId: string; online: boolean };
 }
 
 export type DomainEventName = keyof DomainEventMap;

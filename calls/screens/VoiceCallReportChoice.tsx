@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BorderRadius, Button, DarkColors, Spacing, Typography } from '../../ui';
-import { REPORT_REASONS, type ReportReason } from './useVoiceCall';
+import { REPORT_REASONS, type ReportReason } from './voiceCallRules';
 
 export type VoiceCallReportChoiceProps = {
   onChoose(reason: ReportReason): void;

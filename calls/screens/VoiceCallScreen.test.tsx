@@ -5,10 +5,8 @@ import { ApiError, type CallEvent, type CallSession, type IncomingCall, type Pro
 import { i18n } from '../../ui';
 import { ru } from '../../ui/i18n/ru';
 import { renderThemed } from '../../ui/testing/renderThemed';
-import type { CallMediaInfo, VoiceCallState } from '../callEngine';
-import { createListenerSet } from '../listenerSet';
-import { FakeStream, FakeTrack } from '../testing/fakeRtcAdapter';
-import type { VoiceCallDeps } from './voiceCallDeps';
+import type { VoiceCallState } from '../callEngine';
+import { callRecord, deferred, fakeVoiceCallDeps } from '../testing/fakeVoiceCallDeps';
 import { VoiceCallScreen } from './VoiceCallScreen';
 
 let mockParams: { callId?: string | string[] } = {};
@@ -25,74 +23,10 @@ jest.mock('../../core', () => {
   return new Proxy(actual, { get: (target, key) => (key === 'userSession' ? () => mockSession : target[key]) });
 });
 
-const NO_VIDEO: CallMediaInfo = { videoEnabled: false, localStream: null, remoteStream: null };
-
-/** Stands in for the call engine: the test decides when the connection moves. */
-function createFakeEngine() {
-  let state: VoiceCallState = 'idle';
-  let media: CallMediaInfo = NO_VIDEO;
-  const states = createListenerSet(() => state);
-  const medias = createListenerSet(() => media);
-  const moveTo = (next: VoiceCallState) => {
-    state = next;
-    states.notify();
-  };
-  const engine = {
-    startVoiceCall: jest.fn(async () => moveTo('connecting')),
-    endVoiceCall: jest.fn(() => {
-      media = NO_VIDEO;
-      medias.notify();
-      moveTo('idle');
-    }),
-    enableVideoCall: jest.fn(async () => {
-      media = { videoEnabled: true, localStream: new FakeStream([new FakeTrack('video')]), remoteStream: new FakeStream([new FakeTrack('video')]) };
-      medias.notify();
-    }),
-    sendVideoInvite: jest.fn(),
-    sendVideoAccept: jest.fn(),
-    sendVideoDecline: jest.fn(),
-    setMicrophoneMuted: jest.fn(),
-    setSpeakerEnabled: jest.fn(),
-    getVoiceCallState: () => state,
-    getCallMediaInfo: () => media,
-    isMicrophoneMuted: () => false,
-    isSpeakerEnabled: () => true,
-    onVoiceCallState: states.subscribe,
-    onCallMedia: medias.subscribe,
-  };
-  return { engine, moveTo };
-}
-
-const callRecord = (user_a: string, user_b: string): CallSession =>
-  ({ id: 'c1', status: 'connecting', user_a, user_b, user_a_accepted: true, user_b_accepted: true }) as CallSession;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
-
 const ME: Profile = { id: 'me', isAdmin: false, isPremium: false, cupid: { freeRemaining: 2, packBalance: 5, canShoot: true } } as Profile;
 
 function setUp({ profile = ME, record = callRecord('me', 'them') }: { profile?: Profile; record?: CallSession | null } = {}) {
-  const fake = createFakeEngine();
-  const deps = {
-    engine: fake.engine,
-    api: {
-      fetchCallSession: jest.fn(async () => record),
-      markCallConnected: jest.fn(async () => undefined),
-      reportCallDropped: jest.fn(async () => ({ cupidEligible: false })),
-      endCall: jest.fn(async () => ({ ok: true })),
-      shootCupidArrow: jest.fn(async () => ({})),
-      submitComplaint: jest.fn(async () => undefined),
-    },
-    showAlert: jest.fn(),
-    showAppNotice: jest.fn(),
-    openPremiumSheet: jest.fn(),
-    replaceRoute: jest.fn(),
-  } satisfies VoiceCallDeps;
+  const fake = fakeVoiceCallDeps(record);
   mockSession = {
     profile,
     incomingCall: { id: 'c1', callerId: 'them', callerName: 'Alisa', callerIsPremium: false } as IncomingCall,
@@ -100,7 +34,7 @@ function setUp({ profile = ME, record = callRecord('me', 'them') }: { profile?: 
     stopSearchingLocally: jest.fn(),
     applyRemoteProfile: jest.fn(),
   };
-  return { ...fake, deps };
+  return fake;
 }
 
 type Setup = ReturnType<typeof setUp>;
@@ -433,8 +367,18 @@ describe('the cupid arrow', () => {
   });
 
   it.each([
-    ['a user out of arrows gets the premium button', { isPremium: false, cupid: { freeRemaining: 0, packBalance: 0, canShoot: false } }, 'Premium', 'Free this month: 0 · From packs: 0'],
-    ['a premium user shoots without limit', { isPremium: true, cupid: { freeRemaining: 0, packBalance: 0, canShoot: false } }, "Shoot Cupid's Arrow", 'Premium: unlimited arrows'],
+    [
+      'a user out of arrows gets the premium button',
+      { isPremium: false, cupid: { freeRemaining: 0, packBalance: 0, canShoot: false } },
+      'Premium',
+      'Free this month: 0 · From packs: 0',
+    ],
+    [
+      'a premium user shoots without limit',
+      { isPremium: true, cupid: { freeRemaining: 0, packBalance: 0, canShoot: false } },
+      "Shoot Cupid's Arrow",
+      'Premium: unlimited arrows',
+    ],
   ])('%s', async (_, patch, buttonName, quotaLine) => {
     const setup = setUp({ profile: { ...ME, ...patch } as Profile });
     await offered(setup);

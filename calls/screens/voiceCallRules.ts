@@ -2,6 +2,9 @@ import { ApiError, VIDEO_CALL_UNLOCK_SEC, type CallEvent, type CallSession } fro
 import type { TextKey } from '../../ui';
 import type { VoiceCallState } from '../callEngine';
 
+export const REPORT_REASONS = ['call.reportSpam', 'call.reportAbuse', 'call.reportOther'] as const satisfies readonly TextKey[];
+export type ReportReason = (typeof REPORT_REASONS)[number];
+
 export type VideoPhase = 'locked' | 'ready' | 'inviting' | 'incoming' | 'on';
 
 /** A query value that came as a list counts by its first entry. */

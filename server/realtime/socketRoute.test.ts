@@ -72,10 +72,6 @@ describe('opening the realtime socket', () => {
     const user = await server.createUser({ name: 'Cleo' });
     const other = await server.createUser({ name: 'Dan' });
     const tablet = await createSession(server.services.db, server.services.clock, user.profile.id, 'web');
-    const changes: { userId: string; online: boolean }[] = [];
-    const stop = server.services.events.on('presenceChanged', (change) => {
-      if (change.userId === user.profile.id) changes.push(change);
-    });
 
     const phone = await socketOf(user.profile.id, user.sessionToken);
     const browser = await socketOf(user.profile.id, tablet.sessionToken);
@@ -93,11 +89,6 @@ describe('opening the realtime socket', () => {
     assert.equal(await server.services.bus.isOnline(user.profile.id), true, 'one device is still connected');
     browser.close();
     await waitUntil(async () => !(await server.services.bus.isOnline(user.profile.id)), 'the last socket is gone');
-    stop();
-    assert.deepEqual(changes, [
-      { userId: user.profile.id, online: true },
-      { userId: user.profile.id, online: false },
-    ]);
   });
 });
 

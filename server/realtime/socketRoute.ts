@@ -34,7 +34,7 @@ function frameText(data: RawData): string {
  * the token is being checked are kept and handled in order afterwards.
  */
 export function registerSocketRoute(app: FastifyInstance, services: Services, hub: SocketHub): void {
-  const { bus, frames, events, db, clock, config } = services;
+  const { bus, frames, db, clock, config } = services;
 
   async function authenticate(socket: WebSocket, query: unknown): Promise<ConnectedSocket | null> {
     const parsed = connectQuery.safeParse(query);
@@ -79,9 +79,7 @@ export function registerSocketRoute(app: FastifyInstance, services: Services, hu
     socket.on('close', () => {
       closed = true;
       if (!connection || !hub.remove(connection)) return;
-      const userId = connection.userId;
-      void bus.presenceChanged(userId, false).catch((error) => request.log.warn({ err: error }, 'presence update failed'));
-      void events.emit('presenceChanged', { userId, online: false });
+      void bus.presenceChanged(connection.userId, false).catch((error) => request.log.warn({ err: error }, 'presence update failed'));
     });
 
     authenticate(socket, request.query)
@@ -93,10 +91,7 @@ export function registerSocketRoute(app: FastifyInstance, services: Services, hu
           return;
         }
         connection = entry;
-        if (hub.add(entry)) {
-          await bus.presenceChanged(entry.userId, true);
-          await events.emit('presenceChanged', { userId: entry.userId, online: true });
-        }
+        if (hub.add(entry)) await bus.presenceChanged(entry.userId, true);
         early.splice(0).forEach(handle);
       })
       .catch((error) => {

@@ -32,7 +32,7 @@ export async function warnUser(
 async function stopSearch(services: Services, user: UserRow): Promise<UserRow> {
   if (user.is_searching === 0) return user;
   const updated = await updateUser(services.db, services.clock, user.id, { is_searching: 0 });
-  await services.events.emit('searchChanged', { user: updated, isSearching: false });
+  await services.events.emit('searchChanged', { user: updated });
   return updated;
 }
 

@@ -55,7 +55,7 @@ export async function resetLegalConsent(services: Services): Promise<{ resetCoun
       .where('id', 'in', searching.map((user) => user.id))
       .execute();
     for (const user of searching) {
-      await events.emit('searchChanged', { user: { ...user, is_searching: 0, updated_at: now }, isSearching: false });
+      await events.emit('searchChanged', { user: { ...user, is_searching: 0, updated_at: now } });
     }
   }
   await sendToEveryoneOnline(services.bus, { type: 'legal_consent_reset' });

@@ -40,7 +40,7 @@ async function stopSearching(services: Services, call: CallState): Promise<void>
     const user = await findUser(services.db, userId);
     if (!user || user.is_searching === 0) continue;
     const updated = await updateUser(services.db, services.clock, userId, { is_searching: 0 });
-    await services.events.emit('searchChanged', { user: updated, isSearching: false });
+    await services.events.emit('searchChanged', { user: updated });
   }
 }
 

@@ -13,6 +13,6 @@ export { findCall, liveCallOf, liveCalls } from './callStore.js';
 export { actOnCall, settleDueCalls, startJoinedCall, startRingingCall, type CallOutcome } from './callService.js';
 export { deliver } from './delivery.js';
 export { iceServersFor } from './iceServers.js';
-export { startCallKeeper } from './lifecycle.js';
+export { ABANDONED_CHECK_MS, DEADLINE_CHECK_MS, startCallKeeper } from './lifecycle.js';
 export { registerSignalRelay } from './signalRelay.js';
 export { withCallTables, type CallTables } from './tables.js';

@@ -16,6 +16,7 @@ import {
   startJoinedCall,
   type CallState,
 } from '../calls/index.js';
+import { startRepeating, type StopRunning } from '../repeatingTask.js';
 import { FREE_ARROWS_PER_MONTH, periodOf, spendArrow, type ArrowSource } from './allowance.js';
 import { withCupidTables, type CupidArrowsTable } from './tables.js';
 
@@ -249,13 +250,11 @@ export async function answerArrow(
 const FREE_ARROW_CHECK_MS = 60 * 60 * 1000;
 
 /** Hands out the new month's free arrows at start and within the hour after a month begins. */
-export function startFreeArrowRefresh(services: Services): () => void {
-  const refresh = () =>
-    refreshFreeArrows(services.db, services.clock.now()).catch((error: unknown) =>
-      services.log.error({ err: error }, 'could not hand out the free cupid arrows'),
-    );
-  void refresh();
-  const timer = setInterval(refresh, FREE_ARROW_CHECK_MS);
-  timer.unref();
-  return () => clearInterval(timer);
+export function startFreeArrowRefresh(services: Services): StopRunning {
+  return startRepeating(services.log, {
+    intervalMs: FREE_ARROW_CHECK_MS,
+    failureMessage: 'could not hand out the free cupid arrows',
+    run: () => refreshFreeArrows(services.db, services.clock.now()),
+    runAtStart: true,
+  });
 }

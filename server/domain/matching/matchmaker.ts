@@ -4,6 +4,7 @@ import type { Services } from '../../services.js';
 import type { ProfileContext } from '../accounts/profile.js';
 import { profileContext } from '../accounts/users.js';
 import { startRingingCall } from '../calls/index.js';
+import { startRepeating, type StopRunning } from '../repeatingTask.js';
 import { meetingDistance, type Blocked } from './pairing.js';
 import { blocksOf, changedSearchers, POSITION_FRESH_MS, loadSearchers, searcherOf, type BlockList, type ChangeMark, type PoolSearcher, type SearcherRow } from './pool.js';
 import { SearcherIndex } from './searcherIndex.js';
@@ -219,7 +220,7 @@ export async function pairEveryone(services: Services): Promise<number> {
 }
 
 /** Position reports update the pool and start a search at once; a timer pairs the rest. */
-export function startMatchmaker(services: Services): () => void {
+export function startMatchmaker(services: Services): StopRunning {
   const matchmaker = new Matchmaker(services);
   running.set(services, matchmaker);
   const unsubscribe = [
@@ -229,23 +230,15 @@ export function startMatchmaker(services: Services): () => void {
     services.events.on('searchChanged', ({ user }) => matchmaker.searchChanged(user)),
     services.events.on('userDeleting', ({ userId }) => matchmaker.forget(userId)),
   ];
+  const stopPasses = startRepeating(services.log, {
+    intervalMs: PAIRING_INTERVAL_MS,
+    failureMessage: 'pairing pass failed',
+    run: () => matchmaker.pass(),
+  });
 
-  let passRunning = false;
-  const timer = setInterval(() => {
-    if (passRunning) return;
-    passRunning = true;
-    matchmaker
-      .pass()
-      .catch((error: unknown) => services.log.error({ err: error }, 'pairing pass failed'))
-      .finally(() => {
-        passRunning = false;
-      });
-  }, PAIRING_INTERVAL_MS);
-  timer.unref();
-
-  return () => {
+  return async () => {
     for (const stop of unsubscribe) stop();
-    clearInterval(timer);
+    await stopPasses();
     running.delete(services);
   };
 }

@@ -6,11 +6,8 @@ import {
   callSession,
   findCall,
   isMember,
-  registerSignalRelay,
-  startCallKeeper,
   type CallOutcome,
 } from '../../domain/calls/index.js';
-import { startMatchmaker } from '../../domain/matching/index.js';
 import { requireSession } from '../auth.js';
 import { conflict, forbidden, notFound } from '../errors.js';
 import type { RoutePlugin } from '../routePlugin.js';
@@ -49,14 +46,6 @@ const ACTIONS = {
 } satisfies Record<string, (result: ReturnType<typeof applied>) => object>;
 
 export const callRoutes: RoutePlugin = (app, services) => {
-  registerSignalRelay(services.frames, services);
-  const stopKeeper = startCallKeeper(services);
-  const stopMatchmaker = startMatchmaker(services);
-  app.addHook('onClose', async () => {
-    stopMatchmaker();
-    stopKeeper();
-  });
-
   app.get('/api/calls/:id', async (request) => {
     const { id } = parseRequest(idParams, request.params, 'params');
     const { user } = await requireSession(request);

@@ -1,6 +1,6 @@
 import { findUser, profileOf } from '../../domain/accounts/users.js';
 import { callSession } from '../../domain/calls/index.js';
-import { answerArrow, pendingArrows, shootArrow, startFreeArrowRefresh } from '../../domain/cupid/index.js';
+import { answerArrow, pendingArrows, shootArrow } from '../../domain/cupid/index.js';
 import { HttpError, conflict, forbidden, notFound } from '../errors.js';
 import type { RoutePlugin } from '../routePlugin.js';
 import { parseRequest } from '../validation.js';
@@ -11,8 +11,6 @@ const noArrowsLeft = () =>
 
 export const cupidRoutes: RoutePlugin = (app, services) => {
   const { db, clock } = services;
-  const stopRefresh = startFreeArrowRefresh(services);
-  app.addHook('onClose', async () => stopRefresh());
 
   app.post('/api/calls/:id/cupid-shoot', async (request) => {
     const { id } = parseRequest(idParams, request.params, 'params');

@@ -10,12 +10,12 @@ import {
 import { PasswordAttempts } from '../../domain/accounts/passwordAttempts.js';
 import { endOtherSessions, SESSION_ENDED_CLOSE_CODE } from '../../domain/accounts/sessions.js';
 import { profileOf } from '../../domain/accounts/users.js';
+import { userIdParams } from '../../domain/accounts/userRequests.js';
 import { answerFor, outcomeForPartner } from '../../domain/auth/outcome.js';
 import { requireSelf } from '../auth.js';
 import { badRequest, conflict, HttpError } from '../errors.js';
 import type { RoutePlugin } from '../routePlugin.js';
 import { parseRequest } from '../validation.js';
-import { userIdParams } from './users.js';
 
 const credentialsBody = z.object({
   login: z.string().max(MAX_LOGIN_LENGTH * 4),

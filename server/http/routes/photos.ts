@@ -1,10 +1,10 @@
+import { userIdParams } from '../../domain/accounts/userRequests.js';
 import { profileOf, updateUser } from '../../domain/accounts/users.js';
 import { removePhoto, savePhoto } from '../../domain/uploads/photoStore.js';
 import { requireSelf } from '../auth.js';
 import { readPhotoForm, requirePhoto } from '../photoForm.js';
 import type { RoutePlugin } from '../routePlugin.js';
 import { parseRequest } from '../validation.js';
-import { userIdParams } from './users.js';
 
 export const photoRoutes: RoutePlugin = (app, services) => {
   const { db, clock, config } = services;

@@ -1,10 +1,10 @@
 import { z } from 'zod';
+import { userIdParams } from '../../domain/accounts/userRequests.js';
 import { webSubscriptionSchema } from '../../push/webSubscription.js';
 import { requireSelf } from '../auth.js';
 import type { RoutePlugin } from '../routePlugin.js';
 import { notFound } from '../errors.js';
 import { parseRequest } from '../validation.js';
-import { userIdParams } from './users.js';
 
 const phoneBody = z.object({
   token: z.string().trim().min(1).max(4096),

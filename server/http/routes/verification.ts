@@ -2,12 +2,10 @@ import { requireUser } from '../auth.js';
 import { HttpError, badRequest } from '../errors.js';
 import { readPhotoForm, requirePhoto } from '../photoForm.js';
 import type { RoutePlugin } from '../routePlugin.js';
-import { gestureChallenge, removeVerificationPhotos, submitGesture } from '../../domain/verification/index.js';
+import { gestureChallenge, submitGesture } from '../../domain/verification/index.js';
 
 export const verificationRoutes: RoutePlugin = (app, services) => {
   const { config } = services;
-  const unsubscribe = services.events.on('userDeleting', ({ userId }) => removeVerificationPhotos(services, userId));
-  app.addHook('onClose', async () => unsubscribe());
 
   app.get('/api/verify/gesture/challenge', async (request, reply) => {
     const user = await requireUser(request);
