@@ -135,17 +135,6 @@ export async function blocksOf(db: Db, userId: string, now: Date): Promise<Block
   return fillBlocks(calls, complaints);
 }
 
-/** Every block in force, for a pass over the whole pool. */
-export async function allBlocks(db: Db, now: Date): Promise<BlockList> {
-  const since = new Date(now.getTime() - RECENT_PARTNER_MS).toISOString();
-  const tables = withMatchingTables(db);
-  const [calls, complaints] = await Promise.all([
-    tables.selectFrom('calls').select(['user_a', 'user_b']).where('created_at', '>=', since).execute(),
-    tables.selectFrom('complaints').select(['from_user_id', 'target_user_id']).execute(),
-  ]);
-  return fillBlocks(calls, complaints);
-}
-
 function fillBlocks(
   calls: { user_a: string; user_b: string }[],
   complaints: { from_user_id: string | null; target_user_id: string | null }[],
