@@ -7,7 +7,7 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff2');
 
 // zod bundles error texts in forty languages behind one index (a quarter of a megabyte of script);
-// the app shows its own texts, so only the English set zod itself starts with is kept.
+// the app shows its own texts, so only the English set is kept.
 const ZOD_LOCALES = /[\\/]zod[\\/]v4[\\/]locales[\\/]index\.js$/;
 // The browser gets the icon font cut to the icons the app names (scripts/subset-fonts.ts), 13 KB of 390.
 const IONICONS_FONT = /[\\/]Fonts[\\/]Ionicons\.ttf$/;

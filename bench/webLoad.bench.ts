@@ -2,7 +2,7 @@
 // minimal two-route Expo app (the framework floor) exported with the same package versions and
 // served by the same server: script bytes (as sent and unpacked), the time to the first drawn text
 // and to the first screen, and Lighthouse's mobile scores for both.
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Request } from '@playwright/test';
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -62,15 +62,11 @@ interface LoadFigures {
 async function loadOnce(browser: Browser, url: string, firstScreenText: string): Promise<LoadFigures> {
   const context = await browser.newContext({ viewport: { width: 412, height: 823 } });
   const page = await context.newPage();
-  const scripts: { url: string; sent: Promise<number>; body: Promise<Buffer>; endedAt: number }[] = [];
+  // Bodies and sizes are read only for the scripts counted, while the page is still open: a script
+  // that finishes later (the prefetched home tab) must not be read after the context has closed.
+  const scripts: { request: Request; endedAt: number }[] = [];
   page.on('requestfinished', (request) => {
-    if (request.resourceType() !== 'script') return;
-    scripts.push({
-      url: request.url(),
-      sent: request.sizes().then((sizes) => sizes.responseBodySize + sizes.responseHeadersSize),
-      body: request.response().then((response) => response?.body() ?? Buffer.alloc(0)),
-      endedAt: Date.now(),
-    });
+    if (request.resourceType() === 'script') scripts.push({ request, endedAt: Date.now() });
   });
   const started = Date.now();
   await page.goto(url);
@@ -87,8 +83,8 @@ async function loadOnce(browser: Browser, url: string, firstScreenText: string):
       }),
   );
   const before = scripts.filter((script) => script.endedAt <= shownAt);
-  const bodies = await Promise.all(before.map((script) => script.body));
-  const sent = await Promise.all(before.map((script) => script.sent));
+  const bodies = await Promise.all(before.map(async ({ request }) => (await request.response())?.body() ?? Buffer.alloc(0)));
+  const sent = await Promise.all(before.map(({ request }) => request.sizes().then((sizes) => sizes.responseBodySize + sizes.responseHeadersSize)));
   await context.close();
   return {
     scripts: before.length,

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { keyValueStore } from './keyValueStore';
 
 export const LEGAL_CONSENT_DONE_KEY = '@zumi/legalConsentDone';

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 // The web app runs under a content policy without 'unsafe-eval'. Left alone, zod probes whether it
 // may compile parsers with `new Function`, and the browser reports that probe as a violation even

@@ -1,11 +1,11 @@
-export * from './permissions';
-export { StartupPermissionsGate, type StartupPermissionsGateProps } from './StartupPermissionsGate';
-export { RealtimeBridge } from './RealtimeBridge';
-export { AppNoticeOverlay } from './AppNoticeOverlay';
-export { AppMaintenanceOverlay } from './AppMaintenanceOverlay';
-export { ForceUpdateOverlay } from './ForceUpdateOverlay';
-export { BetaNoticeOverlay } from './BetaNoticeOverlay';
-export { dismissAppNotice, getAppNotice, showAppNotice, subscribeAppNotice, type AppNotice } from './noticeBus';
+export * from './permissions/permissions';
+export { StartupPermissionsGate, type StartupPermissionsGateProps } from './permissions/StartupPermissionsGate';
+export { RealtimeBridge } from './connection/RealtimeBridge';
+export { AppNoticeOverlay } from './overlays/AppNoticeOverlay';
+export { AppMaintenanceOverlay } from './overlays/AppMaintenanceOverlay';
+export { ForceUpdateOverlay } from './overlays/ForceUpdateOverlay';
+export { BetaNoticeOverlay } from './overlays/BetaNoticeOverlay';
+export { dismissAppNotice, getAppNotice, showAppNotice, subscribeAppNotice, type AppNotice } from './overlays/noticeBus';
 export {
   bindRealtimeSocket,
   dispatchRealtimeMessage,
@@ -13,13 +13,15 @@ export {
   sendRealtimeMessage,
   subscribeRealtimeMessages,
   type RealtimeMessage,
-} from './sendQueue';
+} from './connection/sendQueue';
 export {
   setCallSignalHandler,
   type CallSignal,
   type CallSignalHandler,
   type IceCandidatePayload,
   type IncomingCallSignal,
-} from './callSignals';
-export { offerBrowserPushOnSearch } from './browserPushSwitch';
-export { BrowserPushCell } from './BrowserPushCell';
+} from './connection/callSignals';
+export { offerBrowserPushOnSearch } from './push/browserPushSwitch';
+export { BrowserPushCell } from './push/BrowserPushCell';
+export { AppUpdateBridge } from './updates/AppUpdateBridge';
+export { PushNotificationsBridge } from './push/pushNotificationsBridge';

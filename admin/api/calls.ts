@@ -1,9 +1,9 @@
 import { parseRecord, type JsonObject } from '../../core';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { activityPointSchema, liveCallSchema, type ActivityPoint, type LiveCallRecord } from './records';
 import { adminGet, adminSend, listOf } from './request';
 
-const startedCallSchema = z.looseObject({ id: z.union([z.string(), z.number()]).transform(String) });
+const startedCallSchema = z.looseObject({ id: z.pipe(z.union([z.string(), z.number()]), z.transform(String)) });
 
 /** The check call rings the target like any other call; staff join it from the incoming call screen. */
 export async function adminStartCall(adminId: string, targetUserId: string): Promise<z.infer<typeof startedCallSchema>> {

@@ -1,40 +1,43 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { resolvePhotoUri } from '../../core';
 
 // Some ids are database counters; the panel handles every id as text.
-const id = z.union([z.string(), z.number()]).transform(String);
+const id = z.pipe(z.union([z.string(), z.number()]), z.transform(String));
 
 /** An empty or missing photo is null; a server-relative one ends up on the API origin. */
-const photo = z
-  .string()
-  .nullish()
-  .transform((address) => resolvePhotoUri(address) ?? null);
+const photo = z.pipe(
+  z.nullish(z.string()),
+  z.transform((address) => resolvePhotoUri(address) ?? null),
+);
 
 /** Optional fields that the server may send as null are read as absent. */
-function optional<T extends z.ZodType>(schema: T) {
-  return schema.nullish().transform((value) => value ?? undefined);
+function optional<T extends z.ZodMiniType>(schema: T) {
+  return z.pipe(
+    z.nullish(schema),
+    z.transform((value) => value ?? undefined),
+  );
 }
 
-const named = z.looseObject({ name: z.string().default('') });
+const named = z.looseObject({ name: z._default(z.string(), '') });
 
 export const adminUserSchema = z.looseObject({
   id,
-  name: z.string().default(''),
+  name: z._default(z.string(), ''),
   photoUri: photo,
-  isOnline: z.boolean().default(false),
-  isAdmin: z.boolean().default(false),
+  isOnline: z._default(z.boolean(), false),
+  isAdmin: z._default(z.boolean(), false),
   adminRole: optional(z.enum(['dev', 'admin', 'helper'])),
   adminPrefix: optional(z.string()),
   phone: optional(z.string()),
   vkUserId: optional(z.union([z.string(), z.number()])),
   partnerLogin: optional(z.string()),
-  isBanned: z.boolean().default(false),
-  warningCount: z.number().int().default(0),
+  isBanned: z._default(z.boolean(), false),
+  warningCount: z._default(z.int(), 0),
   gender: optional(z.enum(['male', 'female'])),
   ageCategory: optional(z.enum(['18-25', '26-35', '36-50', '51+'])),
-  isPremium: z.boolean().default(false),
+  isPremium: z._default(z.boolean(), false),
   premiumUntil: optional(z.string()),
-  cupidPackBalance: optional(z.number().int()),
+  cupidPackBalance: optional(z.int()),
 });
 
 /** The administration's view of one user; not a Profile, though many field names are shared. */
@@ -47,7 +50,7 @@ export type WarningRecord = z.infer<typeof warningSchema>;
 export const complaintSchema = z.looseObject({
   id,
   fromUser: named,
-  targetUser: optional(named.extend({ id })),
+  targetUser: optional(z.extend(named, { id })),
   reason: z.string(),
   status: z.string(),
   createdAt: z.string(),
@@ -59,7 +62,7 @@ export type ComplaintRecord = z.infer<typeof complaintSchema>;
 export const verifyReviewSchema = z.looseObject({
   id,
   userId: id,
-  userName: z.string().default(''),
+  userName: z._default(z.string(), ''),
   kind: z.string(),
   challenge: optional(z.string()),
   autoVerdict: optional(z.string()),
@@ -75,9 +78,9 @@ export const auditLogSchema = z.looseObject({
   id,
   action: z.string(),
   targetUser: optional(named),
-  adminName: z.string().default(''),
+  adminName: z._default(z.string(), ''),
   createdAt: z.string(),
-  meta: z.unknown().optional(),
+  meta: z.optional(z.unknown()),
 });
 
 export type AuditLogRecord = z.infer<typeof auditLogSchema>;
@@ -89,10 +92,10 @@ export type LiveCallRecord = z.infer<typeof liveCallSchema>;
 
 export const activityPointSchema = z.looseObject({
   id,
-  name: z.string().default(''),
+  name: z._default(z.string(), ''),
   latitude: z.number(),
   longitude: z.number(),
-  isOnline: z.boolean().default(false),
+  isOnline: z._default(z.boolean(), false),
 });
 
 /** A user who is searching now. */
@@ -101,7 +104,7 @@ export type ActivityPoint = z.infer<typeof activityPointSchema>;
 export const featureSchema = z.looseObject({
   id,
   title: z.string(),
-  description: z.string().default(''),
+  description: z._default(z.string(), ''),
   status: z.string(),
   enabled: z.boolean(),
 });
@@ -109,20 +112,20 @@ export const featureSchema = z.looseObject({
 /** `status` "ready" marks a feature in service; other values such as "coming_soon" are announced only. */
 export type AdminFeatureRecord = z.infer<typeof featureSchema>;
 
-export const maintenanceSchema = z.looseObject({ enabled: z.boolean(), message: z.string().default('') });
+export const maintenanceSchema = z.looseObject({ enabled: z.boolean(), message: z._default(z.string(), '') });
 
 export type MaintenanceSwitch = z.infer<typeof maintenanceSchema>;
 
 // Payments count as on unless the server says otherwise.
-export const paymentsSchema = z.looseObject({ enabled: z.boolean().default(true) });
+export const paymentsSchema = z.looseObject({ enabled: z._default(z.boolean(), true) });
 
 export type PaymentsSwitch = z.infer<typeof paymentsSchema>;
 
 export const forceUpdateSchema = z.looseObject({
-  minAndroidVersionCode: z.number().int().default(0),
-  downloadUrl: z.string().default(''),
-  message: z.string().default(''),
-  blockLegacyClients: z.boolean().default(false),
+  minAndroidVersionCode: z._default(z.int(), 0),
+  downloadUrl: z._default(z.string(), ''),
+  message: z._default(z.string(), ''),
+  blockLegacyClients: z._default(z.boolean(), false),
 });
 
 /** `minAndroidVersionCode` 0 switches the demand off. */

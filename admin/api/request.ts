@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import { z } from 'zod/mini';
 import { adminHeaders, apiRequest, parseJson, parseRecord, asObject, type JsonObject } from '../../core';
 
 export type AdminMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
@@ -19,6 +19,6 @@ export function adminSend(adminId: string, method: Exclude<AdminMethod, 'GET'>, 
 }
 
 /** A list the answer leaves out is empty. */
-export function listOf<T>(schema: z.ZodType<T>, value: unknown): T[] {
-  return value === undefined ? [] : parseRecord(schema.array(), value);
+export function listOf<T>(schema: z.ZodMiniType<T>, value: unknown): T[] {
+  return value === undefined ? [] : parseRecord(z.array(schema), value);
 }

@@ -1,5 +1,5 @@
 import { parseRecord, type JsonObject } from '../../core';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import {
   featureSchema,
   forceUpdateSchema,
@@ -17,7 +17,7 @@ export async function adminListFeatures(adminId: string): Promise<JsonObject & {
   return { ...answer, features: listOf(featureSchema, answer.features) };
 }
 
-const broadcastSchema = z.looseObject({ onlineApprox: z.number().default(0), pushTokens: z.number().default(0) });
+const broadcastSchema = z.looseObject({ onlineApprox: z._default(z.number(), 0), pushTokens: z._default(z.number(), 0) });
 
 /** How many clients were reached online (approximately) and how many devices got a push notification. */
 export type BroadcastReach = z.infer<typeof broadcastSchema>;
@@ -56,7 +56,7 @@ export async function adminSetForceUpdate(adminId: string, state: ForceUpdateSwi
   return parseRecord(forceUpdateSchema, answer.forceUpdate);
 }
 
-const consentResetSchema = z.looseObject({ resetCount: z.number().int().default(0) });
+const consentResetSchema = z.looseObject({ resetCount: z._default(z.int(), 0) });
 
 /** Every user passes the legal consent screen again; `resetCount` says how many consents were withdrawn. */
 export async function adminResetLegalConsent(adminId: string): Promise<z.infer<typeof consentResetSchema>> {

@@ -1,24 +1,24 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { clientVersion } from '../clientVersion';
 import { apiRequest, authHeaders, isObject } from '../http';
 import { normalizeProfile, type Profile } from '../profile';
 import { jsonAuthHeaders, parseRecord, queryOf, readObject } from './request';
 import { isWebAddress } from './webAddress';
 
-const quotaSchema = z.looseObject({ isPremium: z.boolean().default(false), premiumUntil: z.string().nullish() });
+const quotaSchema = z.looseObject({ isPremium: z._default(z.boolean(), false), premiumUntil: z.nullish(z.string()) });
 
 export type BillingQuota = z.infer<typeof quotaSchema>;
 
-const productSchema = z.looseObject({ id: z.string(), kind: z.string(), priceRub: z.number().optional(), amount: z.number().optional() });
+const productSchema = z.looseObject({ id: z.string(), kind: z.string(), priceRub: z.optional(z.number()), amount: z.optional(z.number()) });
 
 export type BillingProduct = z.infer<typeof productSchema>;
 
 const statusSchema = z.looseObject({
   profile: z.unknown(),
-  quota: quotaSchema.default({ isPremium: false }),
-  products: z.array(productSchema).default([]),
-  paymentsEnabled: z.unknown().optional(),
-  paymentsMessage: z.string().default(''),
+  quota: z._default(quotaSchema, { isPremium: false }),
+  products: z._default(z.array(productSchema), []),
+  paymentsEnabled: z.optional(z.unknown()),
+  paymentsMessage: z._default(z.string(), ''),
 });
 
 export type BillingStatus = {
@@ -39,8 +39,8 @@ export async function fetchBillingStatus(userId: string): Promise<BillingStatus>
 
 const eventSchema = z.looseObject({
   event: z.looseObject({ status: z.string() }),
-  profile: z.unknown().optional(),
-  quota: quotaSchema.optional(),
+  profile: z.optional(z.unknown()),
+  quota: z.optional(quotaSchema),
 });
 
 /** "paid" and "fulfilled" mean success, "canceled" and "failed" failure; any other status is still pending. */

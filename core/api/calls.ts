@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { apiRequest, authHeaders, isObject, parseResponseBody } from '../http';
 import { normalizeProfile, type Profile } from '../profile';
 import { isSuccessStatus, jsonAuthHeaders, parseRecord, readObject } from './request';
@@ -8,10 +8,10 @@ const callSessionSchema = z.looseObject({
   status: z.string(),
   user_a: z.string(),
   user_b: z.string(),
-  user_a_accepted: z.boolean().default(false),
-  user_b_accepted: z.boolean().default(false),
-  expiresAt: z.number().optional(),
-  expires_at: z.string().optional(),
+  user_a_accepted: z._default(z.boolean(), false),
+  user_b_accepted: z._default(z.boolean(), false),
+  expiresAt: z.optional(z.number()),
+  expires_at: z.optional(z.string()),
 });
 
 /** The server's record of one call; a status other than "connecting", "declined", "expired" or "completed" means it still rings. */
@@ -94,7 +94,7 @@ export function endCall(callId: string, userId: string): Promise<CallLeaveAnswer
   return leaveCall(callId, 'end', userId);
 }
 
-const cupidEligibleSchema = z.looseObject({ cupidEligible: z.boolean().optional() });
+const cupidEligibleSchema = z.looseObject({ cupidEligible: z.optional(z.boolean()) });
 
 export type CallDroppedAnswer = z.infer<typeof cupidEligibleSchema>;
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import type { CupidArrow } from '../callSituation';
 import { resolvePhotoUri } from '../endpoints';
 import { apiRequest, authHeaders } from '../http';
@@ -7,11 +7,11 @@ import { jsonAuthHeaders, parseRecord, queryOf, readObject } from './request';
 const cupidArrowSchema = z.looseObject({
   id: z.string(),
   fromUserId: z.string(),
-  fromUserName: z.string().default(''),
-  fromUserPhotoUri: z.string().nullish(),
+  fromUserName: z._default(z.string(), ''),
+  fromUserPhotoUri: z.nullish(z.string()),
 });
 
-const pendingArrowsSchema = z.array(cupidArrowSchema).default([]);
+const pendingArrowsSchema = z._default(z.array(cupidArrowSchema), []);
 
 function withResolvedPhoto(arrow: z.infer<typeof cupidArrowSchema>): CupidArrow {
   const received = arrow.fromUserPhotoUri || null;

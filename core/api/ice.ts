@@ -1,16 +1,16 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { apiRequest, parseJson } from '../http';
 import { bearerHeaders, parseRecord } from './request';
 
 const iceServerSchema = z.looseObject({
-  urls: z.union([z.string(), z.array(z.string()).nonempty()]),
-  username: z.string().optional(),
-  credential: z.string().optional(),
+  urls: z.union([z.string(), z.array(z.string()).check(z.minLength(1))]),
+  username: z.optional(z.string()),
+  credential: z.optional(z.string()),
 });
 
 const iceAnswerSchema = z.looseObject({
-  iceServers: z.array(iceServerSchema).nonempty(),
-  ttlSec: z.number().optional(),
+  iceServers: z.array(iceServerSchema).check(z.minLength(1)),
+  ttlSec: z.optional(z.number()),
 });
 
 export type IceServer = z.infer<typeof iceServerSchema>;

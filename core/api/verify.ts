@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { clientVersion } from '../clientVersion';
 import { apiRequest, authHeaders } from '../http';
 import { normalizeProfile, type Profile } from '../profile';
@@ -6,13 +6,13 @@ import { parseRecord, readObject } from './request';
 import { uploadPhoto } from './upload';
 
 const gestureSchema = z.looseObject({
-  required: z.boolean().optional(),
-  status: z.string().optional(),
-  challenge: z.string().optional(),
-  emoji: z.string().optional(),
-  labelKey: z.string().optional(),
-  error: z.string().optional(),
-  profile: z.unknown().optional(),
+  required: z.optional(z.boolean()),
+  status: z.optional(z.string()),
+  challenge: z.optional(z.string()),
+  emoji: z.optional(z.string()),
+  labelKey: z.optional(z.string()),
+  error: z.optional(z.string()),
+  profile: z.optional(z.unknown()),
 });
 
 /**

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { clientVersion } from '../clientVersion';
 import { apiRequest, asObject, parseJson, type JsonObject } from '../http';
 import { codeExchangeKey, shareCodeExchange } from './codeExchange';
@@ -8,7 +8,7 @@ import { isWebAddress } from './webAddress';
 
 export type VkAuthStart = { authorizeUrl: string; [field: string]: unknown };
 
-const vkAuthStartSchema = z.looseObject({ authorizeUrl: z.string().refine(isWebAddress) });
+const vkAuthStartSchema = z.looseObject({ authorizeUrl: z.string().check(z.refine(isWebAddress)) });
 
 export type StartVkAuthOptions = { appReturnUrl: string };
 

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { getApiBaseUrl } from '../endpoints';
-import type { FileExists } from '../fileSystem';
+import type { FileExists } from '../fileSystemContract';
 import type { UploadMultipart } from '../multipartForm';
 
 /*

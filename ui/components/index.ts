@@ -1,4 +1,5 @@
 export { AtmosphereBackground } from './AtmosphereBackground';
+export { BackLink } from './BackLink';
 export { Button, type ButtonProps } from './Button';
 export type { ButtonSize, ButtonVariant, LegacyButtonVariant } from './buttonLook';
 export { Card, type CardProps, type CardVariant } from './Card';
@@ -14,3 +15,4 @@ export { ScreenContainer, type ScreenContainerProps } from './ScreenContainer';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { TextField, type TextFieldProps } from './TextField';
 export { useSheetFocus } from './sheetFocus';
+export { useThemedStyles } from './useThemedStyles';

@@ -1,9 +1,12 @@
-import { createAudioPlayer, setAudioModeAsync, type AudioPlayer, type AudioSource } from 'expo-audio';
+import type { AudioPlayer, AudioSource } from 'expo-audio';
 import { useCallback, useEffect, useRef } from 'react';
+import { loadAudioModule } from './audioModule';
 
 /**
  * Plays `clip` once when a press is held for `holdMs`. Hand `start` to press-in and `cancel`
  * to press-out. Sound failures are swallowed: the pressed view keeps working without sound.
+ * The audio module is loaded on the first full hold, so the browser does not fetch a player
+ * almost nobody starts before the screens showing the logo (the welcome screen first).
  */
 export function useHoldToPlay(clip: AudioSource, holdMs: number): { start: () => void; cancel: () => void } {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -17,6 +20,8 @@ export function useHoldToPlay(clip: AudioSource, holdMs: number): { start: () =>
 
   const play = useCallback(async () => {
     try {
+      const { createAudioPlayer, setAudioModeAsync } = await loadAudioModule();
+      if (!mounted.current) return;
       await setAudioModeAsync({
         playsInSilentMode: true,
         allowsRecording: false,

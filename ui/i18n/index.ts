@@ -14,6 +14,6 @@ export {
   type TextValues,
   type Translate,
 } from './translator';
-export { LANGUAGE_STORAGE_KEY, getStoredLanguage, type Language } from './languageStore';
+export { LANGUAGE_STORAGE_KEY, getStoredLanguage, type Language } from '../../core';
 export { isTextKey } from './dictionaries';
 export type { TextKey } from './keys';

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import type { ThemeMode } from './palettes';
 
@@ -7,7 +7,7 @@ export const THEME_STORAGE_KEY = '@zumi/theme';
 export const PREMIUM_THEME_STORAGE_KEY = '@zumi/premiumThemeEnabled';
 
 const storedModeSchema = z.enum(['dark', 'light']);
-const storedPremiumPreferenceSchema = z.enum(['0', '1']).transform((value) => value === '1');
+const storedPremiumPreferenceSchema = z.pipe(z.enum(['0', '1']), z.transform((value) => value === '1'));
 
 /** What the device remembered; `undefined` means "keep whatever is current". */
 export type StoredThemeChoices = {
