@@ -1,7 +1,7 @@
 import type { Db } from '../../db/database.js';
 import type { UserRow } from '../../db/schema.js';
 import { canSearch, type ProfileContext } from '../accounts/profile.js';
-import type { Searcher } from './pairing.js';
+import type { Searcher } from './meeting.js';
 import { withMatchingTables } from './tables.js';
 
 /** A position older than this no longer counts: the phone has stopped reporting. */
