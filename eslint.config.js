@@ -46,10 +46,8 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
   },
   {
-    // No module of the app may reach itself again through its imports: a loop leaves one side
-    // half-loaded at start. The server's modules are not yet free of loops.
+    // No module may reach itself again through its imports: a loop leaves one side half-loaded at start.
     files: ['**/*.ts', '**/*.tsx'],
-    ignores: ['server/**'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {

@@ -5,5 +5,3 @@ export { usePartnerSignIn } from './credentials/usePartnerSignIn';
 export { useMobileCredentialsForm } from './credentials/useMobileCredentialsForm';
 export { pickImageFromGallery, takeProfilePhoto, type PhotoPickFailure } from './photos/photoPicking';
 export { photoPickFailureMessage } from './photos/photoPickFailure';
-export { LegalConsentCheckboxes, type LegalConsentCheckboxesProps } from './legal/LegalConsentCheckboxes';
-export { consentsAccepted } from './legal/legalConsent';

@@ -14,7 +14,7 @@ import {
 /**
  * In the browser the fonts come over the network, so the first screen is drawn at once in the
  * system font and each family takes over as it arrives ("swap"). The files are WOFF2 copies cut
- * to the Latin and Cyrillic letters (scripts/subset-fonts.mjs).
+ * to the Latin and Cyrillic letters (scripts/subset-fonts.ts).
  */
 export const FIRST_PAINT_WAITS_FOR_FONTS = false;
 

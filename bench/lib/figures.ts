@@ -9,11 +9,6 @@ export function percentile(values: readonly number[], share: number): number {
 
 export const median = (values: readonly number[]) => percentile(values, 0.5);
 
-export interface FigureRow {
-  figure: string;
-  [peer: string]: string | number;
-}
-
 export const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(1)} ms` : value === Number.POSITIVE_INFINITY ? 'whole stretch' : 'n/a');
 
 /**

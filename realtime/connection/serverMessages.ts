@@ -84,8 +84,6 @@ const serverMessage = z.discriminatedUnion('type', [
 ]);
 
 export type ServerMessage = z.output<typeof serverMessage>;
-export type IncomingCallRecord = z.output<typeof incomingCallRecord>;
-export type CupidArrowRecord = z.output<typeof cupidArrowRecord>;
 
 const KNOWN_TYPES: ReadonlySet<string> = new Set(
   serverMessage._zod.def.options.flatMap((option) => option.shape.type._zod.def.values as string[]),

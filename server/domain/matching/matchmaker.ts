@@ -6,7 +6,7 @@ import type { ProfileContext } from '../accounts/profile.js';
 import { profileContext } from '../accounts/users.js';
 import { startRingingCall } from '../calls/index.js';
 import { startRepeating, type StopRunning } from '../repeatingTask.js';
-import { meetingDistance, type Blocked } from './pairing.js';
+import { meetingDistance, type Blocked } from './meeting.js';
 import { blocksOf, changedUsers, POSITION_FRESH_MS, loadSearchers, searcherOf, type BlockList, type ChangeMark, type PoolSearcher, type SearcherRow, searcherRows, searchingUsers } from './pool.js';
 import { SearcherIndex } from './searcherIndex.js';
 

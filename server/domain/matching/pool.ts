@@ -1,7 +1,7 @@
 import type { Db } from '../../db/database.js';
 import type { UserRow } from '../../db/schema.js';
 import { canSearch, type ProfileContext } from '../accounts/profile.js';
-import type { Searcher } from './pairing.js';
+import type { Searcher } from './meeting.js';
 import { withMatchingTables } from './tables.js';
 
 /** A position older than this no longer counts: the phone has stopped reporting. */
@@ -155,17 +155,6 @@ export async function blocksOf(db: Db, userId: string, now: Date): Promise<Block
       .select(['from_user_id', 'target_user_id'])
       .where((eb) => eb.or([eb('from_user_id', '=', userId), eb('target_user_id', '=', userId)]))
       .execute(),
-  ]);
-  return fillBlocks(calls, complaints);
-}
-
-/** Every block in force, for a pass over the whole pool. */
-export async function allBlocks(db: Db, now: Date): Promise<BlockList> {
-  const since = new Date(now.getTime() - RECENT_PARTNER_MS).toISOString();
-  const tables = withMatchingTables(db);
-  const [calls, complaints] = await Promise.all([
-    tables.selectFrom('calls').select(['user_a', 'user_b']).where('created_at', '>=', since).execute(),
-    tables.selectFrom('complaints').select(['from_user_id', 'target_user_id']).execute(),
   ]);
   return fillBlocks(calls, complaints);
 }
