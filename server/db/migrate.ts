@@ -1,12 +1,7 @@
-import { Migrator, sql, type Migration, type MigrationProvider } from 'kysely';
+import { Migrator, sql, type MigrationProvider } from 'kysely';
 import type { Db, DbDialect } from './database.js';
 import { migrations } from './migrations/index.js';
 import { withStartupLock } from './startupLock.js';
-
-export interface NamedMigration extends Migration {
-  /** Sort order and identity: "0001_accounts". Never rename a shipped migration. */
-  name: string;
-}
 
 const provider: MigrationProvider = {
   async getMigrations() {

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { NamedMigration } from '../migrate.js';
+import type { NamedMigration } from './namedMigration.js';
 
 export const cupid: NamedMigration = {
   name: '0102_cupid',

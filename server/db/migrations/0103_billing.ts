@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { NamedMigration } from '../migrate.js';
+import type { NamedMigration } from './namedMigration.js';
 
 export const billing: NamedMigration = {
   name: '0103_billing',

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { NamedMigration } from '../migrate.js';
+import type { NamedMigration } from './namedMigration.js';
 
 /** A browser's push subscription is stored as a device token: its endpoint is the token, its keys sit beside it. */
 export const webPush: NamedMigration = {

@@ -1,5 +1,5 @@
 import { sql, type Kysely } from 'kysely';
-import type { NamedMigration } from '../migrate.js';
+import type { NamedMigration } from './namedMigration.js';
 
 /** When each session was last used, so that sessions left idle for long end by themselves. */
 export const sessionActivity: NamedMigration = {

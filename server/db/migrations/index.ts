@@ -1,4 +1,4 @@
-import type { NamedMigration } from '../migrate.js';
+import type { NamedMigration } from './namedMigration.js';
 import { accounts } from './0001_accounts.js';
 import { signIn } from './0002_sign_in.js';
 import { calls } from './0100_calls.js';
