@@ -1,6 +1,6 @@
 import { createListenerSet } from '../listenerSet';
 import type { CallMediaStream, CallMediaTrack, CallPeerConnection, RtcAdapter } from '../rtcContract';
-import { quietly } from './quietly';
+import { quietly } from '../../core';
 
 export type CallMediaInfo = {
   videoEnabled: boolean;
