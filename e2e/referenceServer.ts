@@ -34,26 +34,50 @@ export function freePort(): Promise<number> {
 }
 
 /**
- * Until the server answers or its process ends. A busy machine may take long to start it; the
- * caller's own time limit (the test's set-up) bounds the wait.
+ * Until this process says it listens and then answers, or it ends. Another test's server may take
+ * the same free port first, so only this process's own line counts, never a health answer alone.
+ * A busy machine may take long to start it; the caller's own time limit (the test's set-up) bounds
+ * the wait.
  */
-async function waitForHealth(baseUrl: string, child: ChildProcess, log: () => string): Promise<void> {
+async function waitForListening(baseUrl: string, child: ChildProcess, log: () => string): Promise<void> {
+  const ownLine = `listening on ${baseUrl}\n`;
   for (;;) {
-    if (child.exitCode !== null) throw new Error(`The server exited early:\n${log()}`);
-    try {
-      const response = await fetch(`${baseUrl}/api/health`);
-      if (response.ok) return;
-    } catch {
-      // not listening yet
+    if (child.exitCode !== null) throw new ServerExitedEarly(log());
+    if (log().includes(ownLine)) {
+      try {
+        const response = await fetch(`${baseUrl}/api/health`);
+        if (response.ok) return;
+      } catch {
+        // not answering yet
+      }
     }
     await new Promise((resolve) => setTimeout(resolve, 150));
   }
 }
 
+class ServerExitedEarly extends Error {
+  constructor(readonly printed: string) {
+    super(`The server exited early:\n${printed}`);
+  }
+  get portTaken(): boolean {
+    return this.printed.includes('EADDRINUSE');
+  }
+}
+
 /** Starts the real server on a free port with a fresh database, serving the exported web build. */
 export async function startReferenceServer(options: ServerOptions = {}): Promise<ReferenceServer> {
+  for (;;) {
+    try {
+      return await startOnce(options, options.port ?? (await freePort()));
+    } catch (error) {
+      // A port found free can be taken by another server before this one listens: try another.
+      if (!(error instanceof ServerExitedEarly && error.portTaken && options.port === undefined)) throw error;
+    }
+  }
+}
+
+async function startOnce(options: ServerOptions, port: number): Promise<ReferenceServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zumi-e2e-'));
-  const port = options.port ?? (await freePort());
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     PORT: String(port),
@@ -72,7 +96,10 @@ export async function startReferenceServer(options: ServerOptions = {}): Promise
   child.stdout?.on('data', (chunk) => (output += chunk));
   child.stderr?.on('data', (chunk) => (output += chunk));
   const baseUrl = `http://127.0.0.1:${port}`;
-  await waitForHealth(baseUrl, child, () => output);
+  await waitForListening(baseUrl, child, () => output).catch((error: unknown) => {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  });
   return {
     baseUrl,
     cspViolations() {
