@@ -8,7 +8,7 @@ import { createConnectionHealth } from './engine/connectionHealth';
 import { createNegotiation } from './engine/negotiation';
 import { createOfferRetry } from './engine/offerRetry';
 import { CallSupersededError, createPeerConnectionSlot } from './engine/peerConnectionSlot';
-import { quietly } from '../core';
+import { quietly } from './engine/quietly';
 import { createVideoRenegotiation } from './engine/videoRenegotiation';
 import { createListenerSet } from './listenerSet';
 import type { RtcAdapter } from './rtcContract';

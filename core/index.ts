@@ -19,7 +19,6 @@ export { readBuildSettings, type BuildSettings } from './settings';
 export { defaultDownloadAddress, publicSiteHost } from './siteAddresses';
 export { queryOf } from './api/request';
 export { banDetailsOf, type BanDetails } from './banDetails';
-export { quietly } from './quietly';
 export { iosEntryMode, isIosDevice, isStandalonePwa } from './browser/iosBrowser';
 export { beginGeolocationRequest, requestLocationPermission, startLocationWatcher } from './location/location';
 export type { LocationIssue, LocationSubscription, LocationWatch, Position, PositionRequest } from './location/locationContract';

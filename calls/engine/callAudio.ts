@@ -1,5 +1,5 @@
 import type { CallAudioRouting, CallMediaTrack } from '../rtcContract';
-import { quietly } from '../../core';
+import { quietly } from './quietly';
 
 /** The loudspeaker and microphone choices of the call, and the phone's audio routing that carries them out. */
 export function createCallAudio(routing: CallAudioRouting | null, localAudioTracks: () => CallMediaTrack[]) {

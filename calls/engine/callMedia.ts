@@ -1,6 +1,6 @@
 import { createListenerSet } from '../listenerSet';
 import type { CallMediaStream, CallMediaTrack, CallPeerConnection, RtcAdapter } from '../rtcContract';
-import { quietly } from '../../core';
+import { quietly } from './quietly';
 
 export type CallMediaInfo = {
   videoEnabled: boolean;

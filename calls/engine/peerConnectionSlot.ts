@@ -1,6 +1,6 @@
 import type { IceServer } from '../../core';
 import type { CallMediaStream, CallMediaTrack, CallPeerConnection, LocalIceCandidate, RtcAdapter } from '../rtcContract';
-import { quietly } from '../../core';
+import { quietly } from './quietly';
 
 /** Raised while opening when the call it was opened for was ended meanwhile. */
 export class CallSupersededError extends Error {

@@ -3,7 +3,7 @@ import { getCallSignalHandler, type CallSignalHandler } from './callSignals';
 import { showAppNotice } from '../overlays/noticeBus';
 import { dispatchRealtimeMessage } from './sendQueue';
 import { parseRealtimeFrame, readServerMessage, type ServerMessage } from './serverMessages';
-import { quietly, resolvePhotoUri, type CallEvent, type CupidArrow, type IncomingCall, type Profile, type UserSession } from '../../core';
+import { resolvePhotoUri, type CallEvent, type CupidArrow, type IncomingCall, type Profile, type UserSession } from '../../core';
 
 /** A cupid reconnect rings for this long; the server sends no deadline of its own for it. */
 export const CUPID_RECONNECT_RING_MS = 60000;
@@ -48,12 +48,21 @@ function displayablePhoto(address: string | null | undefined): string | undefine
 }
 
 function warm(context: RoutingContext, photo: string | undefined): void {
-  if (photo) quietly(() => context.warmPhotoUri(photo));
+  if (photo) runQuietly(() => context.warmPhotoUri(photo));
+}
+
+/** Runs work whose failure, now or later, must not stop the routing of this message. */
+function runQuietly(work: () => unknown): void {
+  try {
+    Promise.resolve(work()).catch(() => undefined);
+  } catch {
+    // Same as a rejection: nothing to undo.
+  }
 }
 
 function handToCallEngine(context: RoutingContext, use: (engine: CallSignalHandler) => unknown): void {
   const engine = getCallSignalHandler();
-  if (engine) quietly(() => use(engine));
+  if (engine) runQuietly(() => use(engine));
   else context.ignored('no call media engine is registered');
 }
 

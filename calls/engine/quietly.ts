@@ -1,4 +1,4 @@
-/** Runs best-effort work whose failure, now or later, must change nothing for the caller (audio routing, closing, warming a photo). */
+/** Runs best-effort work: audio routing, track switches and closing may fail, now or later, without harm. */
 export function quietly(work: () => unknown): void {
   try {
     Promise.resolve(work()).catch(() => undefined);
