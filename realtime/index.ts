@@ -5,6 +5,7 @@ export { AppNoticeOverlay } from './AppNoticeOverlay';
 export { AppMaintenanceOverlay } from './AppMaintenanceOverlay';
 export { ForceUpdateOverlay } from './ForceUpdateOverlay';
 export { BetaNoticeOverlay } from './BetaNoticeOverlay';
+export { BETA_NOTICE_READ_KEY } from './betaNoticeReadKey';
 export { dismissAppNotice, getAppNotice, showAppNotice, subscribeAppNotice, type AppNotice } from './noticeBus';
 export {
   bindRealtimeSocket,

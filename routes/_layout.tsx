@@ -1,5 +1,6 @@
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
+import Head from 'expo-router/head';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { I18nextProvider } from 'react-i18next';
@@ -11,7 +12,7 @@ import { PremiumSheetOverlay, PremiumThemeSync } from '../premium';
 import { AppMaintenanceOverlay, AppNoticeOverlay, BetaNoticeOverlay, ForceUpdateOverlay, RealtimeBridge, StartupPermissionsGate } from '../realtime';
 import { AppUpdateBridge } from '../realtime/AppUpdateBridge';
 import { PushNotificationsBridge } from '../realtime/pushNotificationsBridge';
-import { APP_FONTS, AppDialogLayer, DarkColors, FIRST_PAINT_WAITS_FOR_FONTS, i18n, LanguageProvider, ThemeProvider, useLanguageReady, useTheme } from '../ui';
+import { APP_FONTS, AppDialogLayer, DarkColors, FIRST_PAINT_WAITS_FOR_FONTS, firstPaint, i18n, LanguageProvider, ThemeProvider, useLanguageReady, useTheme } from '../ui';
 
 // Installs the phone's WebRTC classes before any screen opens a call.
 ensureWebRtcGlobals();
@@ -79,7 +80,7 @@ function AppShell() {
 }
 
 function Bootstrap() {
-  if (!useLanguageReady()) return <DarkSpinner />;
+  if (!useLanguageReady() && !firstPaint.drawsBeforeRestore) return <DarkSpinner />;
   return (
     <I18nextProvider i18n={i18n}>
       <ThemeProvider>
@@ -104,6 +105,10 @@ export default function RootLayout() {
   if (!fontsLoaded && FIRST_PAINT_WAITS_FOR_FONTS) return <DarkSpinner />;
   return (
     <SafeAreaProvider>
+      {/* The page's title in the browser, in the page drawn ahead of time as well. */}
+      <Head>
+        <title>ZUMI</title>
+      </Head>
       <LanguageProvider>
         <Bootstrap />
       </LanguageProvider>

@@ -3,6 +3,8 @@ export * from './i18n';
 export * from './layout';
 export * from './motion';
 export { APP_FONTS, FIRST_PAINT_WAITS_FOR_FONTS } from './fonts';
+export { firstPaint } from './firstPaint';
+export { RESTORING_STYLE, restoringPageScript } from './restoringPage';
 export { TitledFrame } from './TitledFrame';
 export * from './components';
 export * from './tabBar';
