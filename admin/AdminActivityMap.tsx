@@ -1,8 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BorderRadius, Spacing, type Palette } from '../ui';
-import { useThemedStyles } from '../ui/components/useThemedStyles';
+import { BorderRadius, Spacing, useThemedStyles, type Palette } from '../ui';
 import { placeActivityPoints } from './activityMapLayout';
 import type { ActivityPoint } from './api';
 

@@ -4,8 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { userSession } from '../core';
-import { ScreenContainer, ScreenHeader, Spacing, type Palette } from '../ui';
-import { useThemedStyles } from '../ui/components/useThemedStyles';
+import { ScreenContainer, ScreenHeader, Spacing, useThemedStyles, type Palette } from '../ui';
 import { pressableSemantics } from '../ui';
 import { FIRST_ADMIN_TAB, shownAdminTabs } from './adminTabs';
 import { AdminPanelMemory } from './panelMemory';

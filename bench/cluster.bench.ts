@@ -13,7 +13,7 @@
 import { fork, spawnSync, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { cpus, loadavg, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { startCluster, type Cluster } from '../server/cluster/cluster.js';
@@ -24,6 +24,7 @@ import { newJoinedCall } from '../server/domain/calls/callMachine.js';
 import { insertLiveCall } from '../server/domain/calls/callStore.js';
 import { insertSearcher } from '../server/testing/searchers.js';
 import type { OpenResult, Order, Person, Ring, SearchResult, Searcher, SignalPair, SignalResult } from './clusterLoad.js';
+import { machineLoad } from './lib/figures.js';
 
 const PROCESSES = 4;
 const SOCKETS = 40_000;
@@ -246,7 +247,7 @@ async function ringFigures(db: Db, rings: Ring[], judgedUntil: number) {
 // ---- the run ---------------------------------------------------------------------------------------
 
 async function run(cleanUps: (() => Promise<void>)[]) {
-  const loadAtStart = loadavg();
+  const loadAtStart = machineLoad();
   const webRoot = mkdtempSync(join(tmpdir(), 'zumi-bench-web-'));
   cleanUps.push(async () => rmSync(webRoot, { recursive: true, force: true }));
   const settings = { BOOTSTRAP_STAFF: '0', LOG_LEVEL: 'warn', STUN_URLS: 'stun:127.0.0.1:3478' };
@@ -363,8 +364,7 @@ async function run(cleanUps: (() => Promise<void>)[]) {
   console.log(`\nerrors the server processes logged: ${errors.length ? errors.join('; ') : 'none'}`);
 
   const [within, across] = clusterRelay;
-  const machineLoad = (loads: number[]) => loads.map((load) => load.toFixed(1)).join(', ');
-  console.log(`\nload average of the machine (1, 5, 15 min): ${machineLoad(loadAtStart)} at the start, ${machineLoad(loadavg())} at the end, on ${cpus().length} cores`);
+  console.log(`\nload average of the machine: ${loadAtStart} at the start, ${machineLoad()} at the end`);
   console.log(`\n"webrtc_signal" relay, ${PAIRS} pairs each, ${SIGNALS_PER_PAIR} signals of 1.5 KB every ${INTERVAL_MS} ms per pair:`);
   for (const relay of [...clusterRelay, ...singleRelay, ...bareFigures]) console.log(relayLine(relay));
   const busy = (load: number) => `${(load * 100).toFixed(0)} %`;

@@ -6,7 +6,8 @@
  * - One position report: the searcher's nearest partner from the pool index beside checking every searcher.
  */
 import { performance } from 'node:perf_hooks';
-import { nearestPartner, pairSearchers, type Searcher } from '../server/domain/matching/pairing.js';
+import type { Searcher } from '../server/domain/matching/meeting.js';
+import { nearestPartner, pairSearchers } from '../server/domain/matching/pairing.js';
 import { SearcherIndex } from '../server/domain/matching/searcherIndex.js';
 import { scanAllPairs } from '../server/testing/pairingReference.js';
 

@@ -7,7 +7,7 @@
  */
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
-import { interleaved, median, ms, ROUNDS } from './lib/figures.js';
+import { interleaved, machineLoad, median, ms, ROUNDS } from './lib/figures.js';
 import { startProcess } from './lib/processes.js';
 import type { LoadPlan } from './signallingLoad.js';
 
@@ -71,6 +71,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function main() {
   console.log(`${PAIRS} calls × ${SIGNALS_PER_PAIR} signals of 1.6 KB every ${INTERVAL_MS} ms; ${ROUNDS} rounds alternating; medians over rounds`);
+  console.log(`load average of the machine at the start: ${machineLoad()}`);
   const rows = [];
   for (const idleCount of [1_000, 10_000]) {
     const results = await interleaved(ROUNDS, { zumi: () => round('zumi', idleCount), bare: () => round('bare', idleCount) });
@@ -90,6 +91,7 @@ async function main() {
     });
   }
   console.table(rows);
+  console.log(`load average of the machine at the end: ${machineLoad()}`);
 }
 
 main().catch((error: unknown) => {

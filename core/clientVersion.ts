@@ -1,11 +1,5 @@
 import * as Application from 'expo-application';
-
-/** How this build names itself to the server. */
-export type ClientVersion = {
-  platform: 'android' | 'web';
-  /** The native build version code; null when the platform has none. */
-  versionCode: number | null;
-};
+import type { ClientVersion } from './clientVersionContract';
 
 function nativeVersionCode(): number | null {
   const parsed = Number.parseInt(Application.nativeBuildVersion ?? '', 10);

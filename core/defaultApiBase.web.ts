@@ -1,4 +1,4 @@
-import type { DefaultApiBase } from './defaultApiBase';
+import type { DefaultApiBase } from './defaultApiBaseContract';
 
 // The web build is served by the API server itself, so the page's own origin is the API.
 export const defaultApiBaseUrl = (() =>

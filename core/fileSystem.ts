@@ -1,6 +1,5 @@
 import { File } from 'expo-file-system';
-
-export type FileExists = (address: string) => Promise<boolean>;
+import type { FileExists } from './fileSystemContract';
 
 export const fileExists: FileExists = async (address) => {
   try {

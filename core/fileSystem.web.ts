@@ -1,4 +1,4 @@
-import type { FileExists } from './fileSystem';
+import type { FileExists } from './fileSystemContract';
 
 // In the browser a picked photo is a blob: or data: address; it exists while it can be read.
 export const fileExists = (async (address) => {

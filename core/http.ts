@@ -2,7 +2,7 @@ import { ApiError, BAD_ANSWER_MESSAGE, EMPTY_ANSWER_MESSAGE, HTML_ANSWER_MESSAGE
 import { clientVersion } from './clientVersion';
 import { getApiBaseUrl } from './endpoints';
 import { getSessionToken } from './sessionStorage';
-import { currentLanguage } from '../ui/i18n';
+import { currentLanguage } from './appLanguage';
 
 export type Headers = Record<string, string>;
 export type JsonObject = Record<string, unknown>;

@@ -1,11 +1,11 @@
 // First, so that no schema is used before zod is told how to parse.
 import './zodConfig';
 export { ApiError } from './apiError';
-export { prefetchHomeTab } from './homeTabPrefetch';
-export { NavigationGuard } from './NavigationGuard';
-export { homeTarget } from './navigationGuard';
+export { currentLanguage, i18n } from './appLanguage';
+export { DEFAULT_LANGUAGE, LANGUAGES, LANGUAGE_STORAGE_KEY, getStoredLanguage, languageSchema, storeLanguage, type Language } from './languageStore';
+export { prefetchInBackground } from './backgroundPrefetch';
+export { decideNavigation, drawsBeforeRestore, homeTarget, isEntryRoute } from './navigationGuard';
 export { UserProvider, userSession, type UserSession } from './UserProvider';
-export { useAccountExit, type AccountExitKind } from './useAccountExit';
 export * from './callSituation';
 export { isOutgoingCheck, outgoingCheckRecord, userCardRoute, type OutgoingCheck } from './outgoingCheck';
 export * from './endpoints';
@@ -17,3 +17,8 @@ export { checkServerHealth, fetchAppStatus, fetchProfile, type AppStatus } from 
 export * from './api';
 export { readBuildSettings, type BuildSettings } from './settings';
 export { defaultDownloadAddress, publicSiteHost } from './siteAddresses';
+export { queryOf } from './api/request';
+export { banDetailsOf, type BanDetails } from './banDetails';
+export { iosEntryMode, isIosDevice, isStandalonePwa } from './browser/iosBrowser';
+export { beginGeolocationRequest, requestLocationPermission, startLocationWatcher } from './location/location';
+export type { LocationIssue, LocationSubscription, LocationWatch, Position, PositionRequest } from './location/locationContract';

@@ -13,7 +13,7 @@ import SettingsScreen from '../routes/(tabs)/settings';
 import { initI18n, LANGUAGE_STORAGE_KEY } from '../ui';
 import { withLiveServer, type SeededUser } from './testing/liveServer';
 import { getSessionToken, USER_ID_KEY } from './sessionStorage';
-import { sessionProviders } from './testing/sessionProviders';
+import { sessionProviders } from '../ui/testing/sessionProviders';
 
 const server = withLiveServer();
 let alertSpy: jest.SpyInstance;

@@ -1,11 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
-
-/** Where the bearer token lives on the device. */
-export type TokenStore = {
-  read(key: string): Promise<string | null>;
-  write(key: string, token: string): Promise<void>;
-  remove(key: string): Promise<void>;
-};
+import type { TokenStore } from './tokenStoreContract';
 
 // expo-secure-store keys allow only letters, digits, ".", "-" and "_".
 function secureKey(key: string): string {

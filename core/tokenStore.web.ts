@@ -1,5 +1,5 @@
 import { keyValueStore } from './keyValueStore';
-import type { TokenStore } from './tokenStore';
+import type { TokenStore } from './tokenStoreContract';
 
 // A browser has no keystore; the token stays in the page's key-value store.
 export const tokenStore = {

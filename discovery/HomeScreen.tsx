@@ -4,11 +4,11 @@ import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { resolvePhotoUri } from '../core/endpoints';
 import { Button, FadeIn, FrostedPhoto, Logo, PulseRing, ScreenContainer, SoftFadeText, Spacing, usePulseScale, useTheme, type Palette, type TypeScale } from '../ui';
 import { ActionCircle } from './ActionCircle';
 import { DEMO_PROFILE, ageLabelKey, radiusLabelKey } from './constants';
 import { useHomeSearch } from './useHomeSearch';
+import { resolvePhotoUri } from '../core';
 
 const SWITCH_SIZE = 68;
 const BREATH_MS = 1400;

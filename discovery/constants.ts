@@ -1,6 +1,5 @@
-import type { AgeCategory, SearchAgeCategory } from '../core/profile';
-import type { PhotoSource } from '../ui/components/FrostedPhoto';
-import type { TextKey } from '../ui/i18n/keys';
+import type { AgeCategory, SearchAgeCategory } from '../core';
+import type { PhotoSource, TextKey } from '../ui';
 
 /** Own age categories, in the order the pickers show them; the label key is "age." + the value. */
 export const AGE_CATEGORIES: readonly AgeCategory[] = ['18-25', '26-35', '36-50', '51+'];

@@ -1,13 +1,3 @@
-export {
-  beginGeolocationRequest,
-  requestLocationPermission,
-  startLocationWatcher,
-  type LocationIssue,
-  type LocationSubscription,
-  type LocationWatch,
-  type Position,
-  type PositionRequest,
-} from './location';
-export { AGE_CATEGORIES, DEMO_PROFILE, RADIUS_OPTIONS, SEARCH_AGE_CATEGORIES, ageLabelKey, radiusLabelKey, type RadiusOption } from './constants';
-export { SEARCH_GENDERS, searchPreferencesOf, type SearchPreferences } from './searchPreferences';
-export { SearchPreferencesPicker, type SearchPreferencesPickerProps } from './SearchPreferencesPicker';
+export { AGE_CATEGORIES, DEMO_PROFILE, RADIUS_OPTIONS, SEARCH_AGE_CATEGORIES, ageLabelKey } from './constants';
+export { searchPreferencesOf, type SearchPreferences } from './searchPreferences';
+export { SearchPreferencesPicker } from './SearchPreferencesPicker';

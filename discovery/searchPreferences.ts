@@ -1,6 +1,6 @@
-import type { Gender, Profile, SearchAgeCategory } from '../core/profile';
-import type { TextKey } from '../ui/i18n/keys';
 import { RADIUS_OPTIONS, SEARCH_AGE_CATEGORIES } from './constants';
+import type { Gender, Profile, SearchAgeCategory } from '../core';
+import type { TextKey } from '../ui';
 
 /** Whom to look for, in which age category and within which radius. */
 export type SearchPreferences = {

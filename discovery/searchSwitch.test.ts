@@ -1,6 +1,6 @@
 import type { Profile } from '../core/profile';
 import { radiusLabelKey } from './constants';
-import type { PositionRequest } from './location';
+import type { PositionRequest } from '../core/location/locationContract';
 import { identityBlock, searchStatusKey, switchSearchOn, type SearchAlert } from './searchSwitch';
 
 const HERE = { latitude: 59.93, longitude: 30.33 };

@@ -1,6 +1,5 @@
-import type { Profile } from '../core/profile';
-import type { TextKey } from '../ui/i18n/keys';
-import type { Position, PositionRequest } from './location';
+import type { Position, PositionRequest, Profile } from '../core';
+import type { TextKey } from '../ui';
 
 /** A switch-on that hangs is released for another tap after this long. */
 export const SWITCH_SAFETY_MS = 12000;

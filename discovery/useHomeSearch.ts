@@ -2,11 +2,10 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { userSession } from '../core/UserProvider';
 import { offerBrowserPushOnSearch } from '../realtime';
-import { showAlert } from '../ui/systemAlert';
-import { beginGeolocationRequest, startLocationWatcher, type Position } from './location';
 import { REPORT_INTERVAL_MS, SWITCH_SAFETY_MS, hasCoordinates, identityBlock, searchStatusKey, switchSearchOn, type SearchAlert } from './searchSwitch';
+import { beginGeolocationRequest, startLocationWatcher, userSession, type Position } from '../core';
+import { showAlert } from '../ui';
 
 const ignore = () => undefined;
 

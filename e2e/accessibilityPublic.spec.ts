@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { pngImage } from '../server/testing/images';
-import { IPHONE_ENTRY_TEXTS } from '../onboarding/iphoneEntryTexts';
+import { IPHONE_ENTRY_TEXTS } from '../onboarding/iphone/iphoneEntryTexts';
 import { ru } from '../ui/i18n/ru';
 import { expectAccessible } from './axeAudit';
 import { MODES, openInMode, startWithBetaNotice } from './axePages';

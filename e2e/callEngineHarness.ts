@@ -6,7 +6,7 @@
 import { createCallEngine } from '../calls/callEngine';
 import { createIceServerCache } from '../calls/iceServerCache';
 import { rtcAdapter } from '../calls/rtcAdapter.web';
-import { bindRealtimeSocket, sendRealtimeMessage, type RealtimeMessage } from '../realtime/sendQueue';
+import { bindRealtimeSocket, sendRealtimeMessage, type RealtimeMessage } from '../realtime/connection/sendQueue';
 
 type Session = { userId: string; sessionToken: string };
 

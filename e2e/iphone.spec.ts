@@ -1,4 +1,4 @@
-import { IPHONE_ENTRY_TEXTS as TEXTS } from '../onboarding/iphoneEntryTexts';
+import { IPHONE_ENTRY_TEXTS as TEXTS } from '../onboarding/iphone/iphoneEntryTexts';
 import { expect, storeSession, test } from './fixtures';
 
 const IPHONE_SAFARI =

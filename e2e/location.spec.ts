@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { buildSync } from 'esbuild';
 import { join } from 'node:path';
-import type { LocationIssue, Position } from '../discovery';
+import type { LocationIssue, Position } from '../core';
 import { addHarnessScript } from './harnessScript';
 import { expect, test } from './fixtures';
 
@@ -13,7 +13,7 @@ const NEVSKY: Position = { latitude: 59.9343, longitude: 30.3351 };
  * Chromium with its real geolocation permission and position.
  */
 const serviceScript = buildSync({
-  entryPoints: [join(__dirname, '..', 'discovery', 'location.web.ts')],
+  entryPoints: [join(__dirname, '..', 'core', 'location', 'location.web.ts')],
   bundle: true,
   write: false,
   format: 'iife',
@@ -33,7 +33,7 @@ async function askTheService(page: Page): Promise<Answers> {
   await page.goto('/api/health');
   await addHarnessScript(page, serviceScript);
   return page.evaluate(async () => {
-    type Service = typeof import('../discovery/location.web');
+    type Service = typeof import('../core/location/location.web');
     const service = (window as unknown as { locationService: Service }).locationService;
     const request = await service.beginGeolocationRequest();
     const permission = await service.requestLocationPermission();

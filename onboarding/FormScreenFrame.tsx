@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ScreenContainer, Spacing, Stagger } from '../ui';
-import { BackLink } from './BackLink';
+import { BackLink, ScreenContainer, Spacing, Stagger } from '../ui';
 
 type FormScreenFrameProps = { onBack: () => void; children: ReactNode };
 

@@ -1,26 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { prefetchHomeTab, userSession } from '../core';
+import { userSession } from '../core';
 import { DEMO_PROFILE } from '../discovery';
-import {
-  BorderRadius,
-  Button,
-  FrostedPhoto,
-  LanguageSwitcher,
-  Logo,
-  ScreenContainer,
-  Spacing,
-  Stagger,
-  useResponsiveLayout,
-  useTheme,
-} from '../ui';
-import { showAlert } from '../ui/systemAlert';
-import { VkOneTap } from './VkOneTap';
+import { BorderRadius, Button, FrostedPhoto, LanguageSwitcher, Logo, ScreenContainer, showAlert, Spacing, Stagger, useResponsiveLayout, useTheme } from '../ui';
+import { VkOneTap } from './vk/VkOneTap';
 
 const PREVIEW_MAX_HEIGHT = 360;
 const TAGLINE_MAX_WIDTH = 420;
@@ -38,7 +26,6 @@ export function WelcomeScreen() {
   const { serverOnline, serverChecked } = userSession();
   const router = useRouter();
   const showFailure = useCallback((text: string) => showAlert(t('auth.errorTitle'), text), [t]);
-  useEffect(() => prefetchHomeTab(), []);
 
   return (
     <ScreenContainer scroll animate={false}>

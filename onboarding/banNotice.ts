@@ -1,5 +1,5 @@
-import type { BanDetails } from '../core/banDetails';
 import type { Translate } from '../ui';
+import type { BanDetails } from '../core';
 
 const DATE_LOCALE: Record<string, string> = { ru: 'ru-RU', en: 'en-GB' };
 

@@ -1,12 +1,7 @@
 export { FormScreenFrame } from './FormScreenFrame';
-export { LoginField } from './LoginField';
-export { PasswordVisibilityToggle } from './PasswordVisibilityToggle';
-export { usePartnerSignIn } from './usePartnerSignIn';
-export { useMobileCredentialsForm } from './useMobileCredentialsForm';
-export { useReturnToPrevious } from './useReturnToPrevious';
-export { pickImageFromGallery, takeProfilePhoto, type PhotoPickFailure } from './photoPicking';
-export { photoPickFailureMessage } from './photoPickFailure';
-export { useSingleRequest } from './useSingleRequest';
-export { LegalConsentCheckboxes, type LegalConsentCheckboxesProps } from './LegalConsentCheckboxes';
-export { consentsAccepted } from './legalConsent';
-export { isIosDevice, isStandalonePwa } from './iosBrowser';
+export { LoginField } from './credentials/LoginField';
+export { PasswordVisibilityToggle } from './credentials/PasswordVisibilityToggle';
+export { usePartnerSignIn } from './credentials/usePartnerSignIn';
+export { useMobileCredentialsForm } from './credentials/useMobileCredentialsForm';
+export { pickImageFromGallery, takeProfilePhoto, type PhotoPickFailure } from './photos/photoPicking';
+export { photoPickFailureMessage } from './photos/photoPickFailure';

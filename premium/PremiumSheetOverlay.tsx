@@ -5,11 +5,11 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Cell, FadeIn, Spacing, useSheetFocus, useTheme, type IconName, type Palette, type TextKey, type TypeScale } from '../ui';
-import type { BillingProduct } from '../core/api/billing';
 import { premiumAccent } from './accents';
 import { PremiumBadge } from './accentsMarks';
 import { closePremiumSheet } from './premiumSheetBus';
 import { usePremiumSheet } from './usePremiumSheet';
+import type { BillingProduct } from '../core';
 
 const PERKS: readonly { key: TextKey; icon: IconName }[] = [
   { key: 'premium.perkUnlimited', icon: 'heart' },

@@ -1,4 +1,4 @@
-import type { BillingEvent } from '../core/api/billing';
+import type { BillingEvent } from '../core';
 
 export const BILLING_POLL_ROUNDS = 12;
 export const BILLING_POLL_INTERVAL_MS = 1500;

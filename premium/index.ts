@@ -1,5 +1,5 @@
-export { premiumAccent, premiumAvatarRingStyle, type PremiumAccent } from './accents';
-export { PremiumBadge, PremiumNameMark, type PremiumBadgeProps, type PremiumNameMarkProps } from './accentsMarks';
+export { premiumAvatarRingStyle } from './accents';
+export { PremiumBadge, PremiumNameMark } from './accentsMarks';
 export { PremiumThemeSync } from './PremiumThemeSync';
 export { PremiumSheetOverlay } from './PremiumSheetOverlay';
 export { closePremiumSheet, openPremiumSheet, subscribePremiumSheet } from './premiumSheetBus';

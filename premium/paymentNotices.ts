@@ -1,8 +1,7 @@
-import type { BillingEvent } from '../core/api/billing';
-import { ApiError } from '../core/apiError';
-import { showAppNotice } from '../realtime/noticeBus';
-import { translate } from '../ui/i18n/translator';
 import type { PaymentOutcome } from './billingEventPoll';
+import { ApiError, type BillingEvent } from '../core';
+import { showAppNotice } from '../realtime';
+import { translate } from '../ui';
 
 export type PurchaseKind = 'premium' | 'arrows';
 

@@ -1,9 +1,9 @@
 import { ApiError } from '../core/apiError';
 import type { BillingEvent, BillingProduct, Checkout } from '../core/api/billing';
-import { dismissAppNotice, subscribeAppNotice } from '../realtime/noticeBus';
+import { dismissAppNotice, subscribeAppNotice } from '../realtime/overlays/noticeBus';
 import { i18n, initI18n } from '../ui';
 import { BILLING_POLL_INTERVAL_MS, BILLING_POLL_ROUNDS, pollBillingEvent } from './billingEventPoll';
-import type { PaymentPageResult } from './paymentPage';
+import type { PaymentPageResult } from './paymentPageContract';
 import { createPremiumPurchase, withQuota, type PurchaseServices } from './premiumPurchase';
 import { firstQueryValue } from './queryValue';
 

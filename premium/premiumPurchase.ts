@@ -1,8 +1,8 @@
-import type { BillingEvent, BillingProduct, BillingQuota, BillingStatus, Checkout, CheckoutOptions } from '../core/api/billing';
 import { pollBillingEvent } from './billingEventPoll';
 import { isPaymentUnavailable, noticeOfSettledPayment, paymentNotices, purchaseKindOf } from './paymentNotices';
-import type { PaymentPageResult } from './paymentPage';
+import type { PaymentPageResult } from './paymentPageContract';
 import { firstQueryValue } from './queryValue';
+import type { BillingEvent, BillingProduct, BillingQuota, BillingStatus, Checkout, CheckoutOptions } from '../core';
 
 export const PREMIUM_KIND = 'premium';
 /** Packs of cupid arrows, bought once and added to the pack balance. */

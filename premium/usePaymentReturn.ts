@@ -1,12 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 
-import { fetchBillingEvent, type BillingEvent } from '../core/api/billing';
-import { userSession } from '../core/UserProvider';
 import { pollBillingEvent, waitMs } from './billingEventPoll';
 import { noticeOfSettledPayment, paymentNotices, purchaseKindOf } from './paymentNotices';
 import { RETURN_CONFIRMS_ANY_OUTCOME } from './paymentPage';
 import { openPremiumSheet } from './premiumSheetBus';
+import { fetchBillingEvent, userSession, type BillingEvent } from '../core';
 
 /** What the payment page's return address carried. */
 export type PaymentReturn = { eventId?: string; paid: boolean };

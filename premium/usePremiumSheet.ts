@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { checkoutBillingProduct, fetchBillingEvent, fetchBillingStatus, type BillingEvent, type BillingProduct } from '../core/api/billing';
-import { userSession } from '../core/UserProvider';
 import { waitMs } from './billingEventPoll';
 import { paymentNotices } from './paymentNotices';
 import { CHECKOUT_PLATFORM, openPaymentPage, premiumReturnAddress } from './paymentPage';
 import { subscribePremiumSheet } from './premiumSheetBus';
 import { createPremiumPurchase, premiumStatusOf, withQuota, type PremiumStatus } from './premiumPurchase';
+import { checkoutBillingProduct, fetchBillingEvent, fetchBillingStatus, userSession, type BillingEvent, type BillingProduct } from '../core';
 
 const DEFAULT_PRICE_RUB = 199;
 

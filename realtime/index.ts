@@ -1,26 +1,20 @@
-export * from './permissions';
-export { StartupPermissionsGate, type StartupPermissionsGateProps } from './StartupPermissionsGate';
-export { RealtimeBridge } from './RealtimeBridge';
-export { AppNoticeOverlay } from './AppNoticeOverlay';
-export { AppMaintenanceOverlay } from './AppMaintenanceOverlay';
-export { ForceUpdateOverlay } from './ForceUpdateOverlay';
-export { BetaNoticeOverlay } from './BetaNoticeOverlay';
-export { BETA_NOTICE_READ_KEY } from './betaNoticeReadKey';
-export { dismissAppNotice, getAppNotice, showAppNotice, subscribeAppNotice, type AppNotice } from './noticeBus';
-export {
-  bindRealtimeSocket,
-  dispatchRealtimeMessage,
-  flushRealtimeQueue,
-  sendRealtimeMessage,
-  subscribeRealtimeMessages,
-  type RealtimeMessage,
-} from './sendQueue';
+export * from './permissions/permissions';
+export { StartupPermissionsGate } from './permissions/StartupPermissionsGate';
+export { RealtimeBridge } from './connection/RealtimeBridge';
+export { AppNoticeOverlay } from './overlays/AppNoticeOverlay';
+export { AppMaintenanceOverlay } from './overlays/AppMaintenanceOverlay';
+export { ForceUpdateOverlay } from './overlays/ForceUpdateOverlay';
+export { BetaNoticeOverlay } from './overlays/BetaNoticeOverlay';
+export { BETA_NOTICE_READ_KEY } from './overlays/betaNoticeReadKey';
+export { showAppNotice } from './overlays/noticeBus';
+export { sendRealtimeMessage, type RealtimeMessage } from './connection/sendQueue';
 export {
   setCallSignalHandler,
   type CallSignal,
-  type CallSignalHandler,
   type IceCandidatePayload,
   type IncomingCallSignal,
-} from './callSignals';
-export { offerBrowserPushOnSearch } from './browserPushSwitch';
-export { BrowserPushCell } from './BrowserPushCell';
+} from './connection/callSignals';
+export { offerBrowserPushOnSearch } from './push/browserPushSwitch';
+export { BrowserPushCell } from './push/BrowserPushCell';
+export { AppUpdateBridge } from './updates/AppUpdateBridge';
+export { PushNotificationsBridge } from './push/pushNotificationsBridge';

@@ -7,12 +7,10 @@ import { I18nextProvider } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ensureWebRtcGlobals, receiveCallSignals } from '../calls';
-import { NavigationGuard, UserProvider } from '../core';
+import { UserProvider } from '../core';
 import { PremiumSheetOverlay, PremiumThemeSync } from '../premium';
-import { AppMaintenanceOverlay, AppNoticeOverlay, BetaNoticeOverlay, ForceUpdateOverlay, RealtimeBridge, StartupPermissionsGate } from '../realtime';
-import { AppUpdateBridge } from '../realtime/AppUpdateBridge';
-import { PushNotificationsBridge } from '../realtime/pushNotificationsBridge';
-import { APP_FONTS, AppDialogLayer, DarkColors, FIRST_PAINT_WAITS_FOR_FONTS, firstPaint, i18n, LanguageProvider, ThemeProvider, useLanguageReady, useTheme } from '../ui';
+import { AppMaintenanceOverlay, AppNoticeOverlay, AppUpdateBridge, BetaNoticeOverlay, ForceUpdateOverlay, PushNotificationsBridge, RealtimeBridge, StartupPermissionsGate } from '../realtime';
+import { APP_FONTS, AppDialogLayer, DarkColors, FIRST_PAINT_WAITS_FOR_FONTS, firstPaint, i18n, LanguageProvider, NavigationGuard, ThemeProvider, useLanguageReady, useTheme } from '../ui';
 
 // Installs the phone's WebRTC classes before any screen opens a call.
 ensureWebRtcGlobals();

@@ -1,3 +1,3 @@
-import { AdminUserScreen } from '../admin/AdminUserCard';
+import { AdminUserScreen } from '../admin/userCard/AdminUserScreen';
 
 export default AdminUserScreen;

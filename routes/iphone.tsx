@@ -1,3 +1,3 @@
-import { IphoneEntry } from '../onboarding/IphoneEntryScreen';
+import { IphoneEntry } from '../onboarding/iphone/IphoneEntryScreen';
 
 export default IphoneEntry;

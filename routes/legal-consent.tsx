@@ -1,3 +1,3 @@
-import { LegalConsentScreen } from '../onboarding/LegalConsentScreen';
+import { LegalConsentScreen } from '../onboarding/legal/LegalConsentScreen';
 
 export default LegalConsentScreen;

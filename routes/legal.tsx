@@ -1,3 +1,3 @@
-import { LegalScreen } from '../onboarding/LegalScreen';
+import { LegalScreen } from '../onboarding/legal/LegalScreen';
 
 export default LegalScreen;

@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
-import { FormScreenFrame, LoginField, PasswordVisibilityToggle, usePartnerSignIn, useReturnToPrevious } from '../onboarding';
-import { Button, FontFamily, FontSize, Logo, TextField, useTheme } from '../ui';
+import { FormScreenFrame, LoginField, PasswordVisibilityToggle, usePartnerSignIn } from '../onboarding';
+import { Button, FontFamily, FontSize, Logo, TextField, useReturnToPrevious, useTheme } from '../ui';
 
 export default function PartnerLoginScreen() {
   const { t } = useTranslation();

@@ -1,3 +1,3 @@
-import { RegisterScreen } from '../onboarding/RegistrationScreen';
+import { RegisterScreen } from '../onboarding/registration/RegistrationScreen';
 
 export default RegisterScreen;

@@ -1,3 +1,3 @@
-import { VerifyGestureScreen } from '../onboarding/VerifyGestureScreen';
+import { VerifyGestureScreen } from '../onboarding/gesture/VerifyGestureScreen';
 
 export default VerifyGestureScreen;

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(fileURLToPath(new URL('.', import.meta.url)), '..');
-const font = readFileSync(join(root, 'assets/fonts/Syne_800ExtraBold.ttf')).toString('base64');
+const font = readFileSync(join(root, 'node_modules/@expo-google-fonts/syne/800ExtraBold/Syne_800ExtraBold.ttf')).toString('base64');
 // Dark brand palette: background, then the word mark's gradient (white, primaryLight, primary) and its glow.
 const BACKGROUND = '#0B0C10';
 const GRADIENT = ['#FFFFFF', '#FF7AB0', '#FF4D8D'];

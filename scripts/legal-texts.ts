@@ -13,7 +13,7 @@ import { settingDefaults } from '../server/domain/settings/settings';
 
 const root = path.join(__dirname, '..');
 export const TEXTS_DIR = path.join(root, 'server', 'domain', 'legal', 'texts');
-export const PACKAGED_FILE = path.join(root, 'onboarding', 'legalTexts', 'siteTexts.ts');
+export const PACKAGED_FILE = path.join(root, 'onboarding', 'legal', 'siteTexts.ts');
 
 const DOCUMENTS = ['terms', 'privacy'] as const;
 const LANGUAGES = ['ru', 'en'] as const;

@@ -9,15 +9,16 @@ import subsetFont from 'subset-font';
 import { glyphText, ICON_SUBSET_NAMES, usedIconNames } from './iconGlyphs';
 
 const root = join(__dirname, '..');
-const FONTS = [
-  'Manrope_400Regular',
-  'Manrope_500Medium',
-  'Manrope_600SemiBold',
-  'Manrope_700Bold',
-  'Montserrat_900Black',
-  'Overpass_400Regular',
-  'Syne_800ExtraBold',
-];
+/** Each family's full TTF: the open stand-ins live in assets/fonts, the others come with their font package. */
+const FONTS: Record<string, string> = {
+  Manrope_400Regular: 'node_modules/@expo-google-fonts/manrope/400Regular/Manrope_400Regular.ttf',
+  Manrope_500Medium: 'node_modules/@expo-google-fonts/manrope/500Medium/Manrope_500Medium.ttf',
+  Manrope_600SemiBold: 'node_modules/@expo-google-fonts/manrope/600SemiBold/Manrope_600SemiBold.ttf',
+  Manrope_700Bold: 'node_modules/@expo-google-fonts/manrope/700Bold/Manrope_700Bold.ttf',
+  Montserrat_900Black: 'assets/fonts/Montserrat_900Black.ttf',
+  Overpass_400Regular: 'assets/fonts/Overpass_400Regular.ttf',
+  Syne_800ExtraBold: 'node_modules/@expo-google-fonts/syne/800ExtraBold/Syne_800ExtraBold.ttf',
+};
 const RANGES: [number, number][] = [
   [0x20, 0x7e], // Basic Latin
   [0xa0, 0xff], // Latin-1: «», accents of borrowed names
@@ -38,7 +39,7 @@ async function cut(source: string, target: string, characters: string): Promise<
 }
 
 async function main() {
-  for (const name of FONTS) await cut(`assets/fonts/${name}.ttf`, `assets/fonts/web/${name}.woff2`, text);
+  for (const [name, source] of Object.entries(FONTS)) await cut(source, `assets/fonts/web/${name}.woff2`, text);
   const icons = usedIconNames(root);
   await cut('node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf', 'assets/fonts/web/Ionicons.woff2', glyphText(root, icons));
   writeFileSync(join(root, ICON_SUBSET_NAMES), `${JSON.stringify(icons, null, 2)}\n`);

@@ -1,4 +1,4 @@
-import type { FirstPaint } from './firstPaint';
+import type { FirstPaint } from './firstPaintContract';
 import { RESTORING_ATTRIBUTE } from './restoringPage';
 
 /**

@@ -1,4 +1,4 @@
-import { DEFAULT_LANGUAGE, LANGUAGES, LANGUAGE_STORAGE_KEY } from './i18n/languageStore';
+import { DEFAULT_LANGUAGE, LANGUAGES, LANGUAGE_STORAGE_KEY } from '../core';
 import { LightColors } from './theme/palettes';
 import { THEME_STORAGE_KEY } from './theme/storedTheme';
 

@@ -2,9 +2,8 @@ import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text, type TextStyle } from 'react-native';
 
-import { translate, type Palette } from '../../ui';
+import { translate, useThemedStyles, type Palette } from '../../ui';
 import { auditDetails, auditSentence } from '../adminWords';
-import { useThemedStyles } from '../../ui/components/useThemedStyles';
 import { adminListLogs, type AuditLogRecord } from '../api';
 import type { AdminTabProps } from './adminTab';
 import { ListSpinner, RecordCard, localDateTime } from './adminPieces';

@@ -2,9 +2,7 @@ import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, Chip, Spacing, TextField, type Palette } from '../../ui';
-import { useThemedStyles } from '../../ui/components/useThemedStyles';
-import { showAlert } from '../../ui/systemAlert';
+import { Button, Chip, showAlert, Spacing, TextField, useThemedStyles, type Palette } from '../../ui';
 import { adminCreatePartner, adminListPartners } from '../api';
 import { usePanelState } from '../panelMemory';
 import type { AdminTabProps } from './adminTab';

@@ -3,12 +3,12 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
 import type { Palette } from '../../ui';
-import { useThemedStyles } from '../../ui/components/useThemedStyles';
 import { adminListStaff } from '../api';
 import type { AdminTabProps } from './adminTab';
 import { EmptyText, ListSpinner, PersonRow } from './adminPieces';
 import { useAdminList } from './useAdminList';
 import { nameWithPrefix, staffSubLine } from './userLines';
+import { useThemedStyles } from '../../ui';
 
 export function StaffTab({ adminId, role }: AdminTabProps) {
   const { t } = useTranslation();

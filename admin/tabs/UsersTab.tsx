@@ -4,8 +4,7 @@ import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Spacing, TextField, useTheme, type Palette } from '../../ui';
-import { useThemedStyles } from '../../ui/components/useThemedStyles';
+import { Spacing, TextField, useTheme, useThemedStyles, type Palette } from '../../ui';
 import { adminSearchUsers, adminStartCall, type AdminUserRecord } from '../api';
 import type { AdminTabProps } from './adminTab';
 import { Avatar, ListSpinner, TextLink } from './adminPieces';

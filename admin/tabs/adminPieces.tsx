@@ -4,8 +4,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Card, RemoteImage, Spacing, useTheme, type Palette } from '../../ui';
-import { useThemedStyles } from '../../ui/components/useThemedStyles';
+import { Card, RemoteImage, Spacing, useTheme, useThemedStyles, type Palette } from '../../ui';
 
 export function localDateTime(iso: string): string {
   const date = new Date(iso);

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import type { TextKey } from '../../ui';
-import { showAlert } from '../../ui/systemAlert';
+import { showAlert } from '../../ui';
 
 /** What a finished action shows the staff member: the dialog text under "Done". */
 export type SuccessText<T> = (answer: T) => string;

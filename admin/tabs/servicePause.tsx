@@ -3,8 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { userSession } from '../../core';
-import { Spacing, useTheme } from '../../ui';
-import { showAlert } from '../../ui/systemAlert';
+import { showAlert, Spacing, useTheme } from '../../ui';
 import { adminGetMaintenance, adminGetPayments, type MaintenanceSwitch } from '../api';
 import { usePanelState, useServerTextField } from '../panelMemory';
 import { MaintenanceCard } from './serviceMaintenance';

@@ -3,9 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { defaultDownloadAddress, publicSiteHost } from '../../core';
-import { Button, Spacing, TextField, useTheme } from '../../ui';
-import { confirmAction } from '../../ui/confirmAction';
-import { showAlert } from '../../ui/systemAlert';
+import { Button, confirmAction, showAlert, Spacing, TextField, useTheme } from '../../ui';
 import { adminGetForceUpdate, adminResetLegalConsent, adminSetForceUpdate, type ForceUpdateSwitch } from '../api';
 import { useServerTextField } from '../panelMemory';
 import type { AdminTabProps } from './adminTab';

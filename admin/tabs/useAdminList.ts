@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import type { TextKey } from '../../ui';
-import { showAlert } from '../../ui/systemAlert';
+import { showAlert } from '../../ui';
 
 export function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

@@ -5,7 +5,7 @@ import { Alert, type AlertButton } from 'react-native';
 
 import { USER_ID_KEY } from '../../core/sessionStorage';
 import { withLiveServer, type SeededUser } from '../../core/testing/liveServer';
-import { sessionProviders } from '../../core/testing/sessionProviders';
+import { sessionProviders } from '../../ui/testing/sessionProviders';
 import { initI18n } from '../../ui';
 
 /**

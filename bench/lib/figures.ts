@@ -1,4 +1,5 @@
 /** Percentiles, medians over rounds and the table every benchmark prints. */
+import { cpus, loadavg } from 'node:os';
 
 export function percentile(values: readonly number[], share: number): number {
   if (values.length === 0) return NaN;
@@ -7,11 +8,6 @@ export function percentile(values: readonly number[], share: number): number {
 }
 
 export const median = (values: readonly number[]) => percentile(values, 0.5);
-
-export interface FigureRow {
-  figure: string;
-  [peer: string]: string | number;
-}
 
 export const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(1)} ms` : value === Number.POSITIVE_INFINITY ? 'whole stretch' : 'n/a');
 
@@ -30,3 +26,8 @@ export async function interleaved<T>(rounds: number, peers: Record<string, () =>
 }
 
 export const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+
+/** The machine's load average over 1, 5 and 15 minutes now, for figures taken on a shared machine. */
+export function machineLoad(): string {
+  return `${loadavg().map((load) => load.toFixed(1)).join(', ')} (1, 5, 15 min) on ${cpus().length} cores`;
+}

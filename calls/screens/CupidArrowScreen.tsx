@@ -6,8 +6,7 @@ import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-nativ
 
 import { acceptCupidArrow, declineCupidArrow, fetchPendingCupidArrows, userSession, type CupidArrow } from '../../core';
 import { DEMO_PROFILE } from '../../discovery';
-import { showAlert } from '../../ui/systemAlert';
-import { Button, FadeIn, FrostedPhoto, ScreenContainer, Spacing, usePulseScale, useTheme, type Palette, type TypeScale } from '../../ui';
+import { Button, FadeIn, FrostedPhoto, ScreenContainer, showAlert, Spacing, usePulseScale, useTheme, type Palette, type TypeScale } from '../../ui';
 import { routeParam } from './incomingCallRules';
 import { useCupidArrow } from './useCupidArrow';
 

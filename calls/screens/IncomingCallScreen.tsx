@@ -6,23 +6,9 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { acceptCall, dismissCall, endCall, fetchCallSession, isOutgoingCheck, userCardRoute, userSession, type CallEvent, type IncomingCall, type OutgoingCheck } from '../../core';
 import { DEMO_PROFILE } from '../../discovery';
-import { useReturnToPrevious } from '../../onboarding';
-import { showAlert } from '../../ui/systemAlert';
 import { PremiumNameMark } from '../../premium';
 import { showAppNotice } from '../../realtime';
-import {
-  Button,
-  DarkColors,
-  FadeIn,
-  FrostedPhoto,
-  PressableScale,
-  Spacing,
-  createTypography,
-  usePulseScale,
-  warmPhotoUri,
-  type IconName,
-  type TextKey,
-} from '../../ui';
+import { Button, createTypography, DarkColors, FadeIn, FrostedPhoto, PressableScale, showAlert, Spacing, usePulseScale, useReturnToPrevious, warmPhotoUri, type IconName, type TextKey } from '../../ui';
 import type { IncomingCallPhase } from './incomingCallRules';
 import { routeParam, secondsUntil } from './incomingCallRules';
 import { useIncomingCall, type IncomingCallControls } from './useIncomingCall';

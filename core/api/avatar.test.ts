@@ -1,5 +1,9 @@
-import { prepareAvatarForUpload as prepareOnPhone, type PrepareAvatarForUpload } from './avatar';
+// The lint resolver picks the browser file for both names; they are two platform files on purpose.
+// eslint-disable-next-line import/no-duplicates
+import { prepareAvatarForUpload as prepareOnPhone } from './avatar';
+// eslint-disable-next-line import/no-duplicates
 import { prepareAvatarForUpload as prepareInBrowser } from './avatar.web';
+import type { PrepareAvatarForUpload } from './avatarContract';
 import { stubFetch } from '../testing/fetchStub';
 
 const mockDownloads: { url: string; target: string }[] = [];

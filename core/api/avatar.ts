@@ -1,9 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 import { MISSING_PHOTO_MESSAGE } from '../uploads';
 import { isWebAddress } from './webAddress';
-
-/** Turns a photo address into something the multipart uploader can send: a file (or blob) on this device. */
-export type PrepareAvatarForUpload = (address: string) => Promise<string>;
+import type { PrepareAvatarForUpload } from './avatarContract';
 
 const IMAGE_EXTENSION = /\.(jpe?g|png|webp|heic|heif)$/i;
 

@@ -1,5 +1,5 @@
 import { MISSING_PHOTO_MESSAGE } from '../uploads';
-import type { PrepareAvatarForUpload } from './avatar';
+import type { PrepareAvatarForUpload } from './avatarContract';
 import { isWebAddress } from './webAddress';
 
 // The browser uploader reads blob: addresses; a remote avatar is fetched once into one.

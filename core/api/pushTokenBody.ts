@@ -1,6 +1,5 @@
 import { clientVersion } from '../clientVersion';
+import type { PushTokenBody } from './pushTokenBodyContract';
 
 /** What the push token upload sends: the phone's token as it is. */
-export function pushTokenBody(token: string): Record<string, unknown> {
-  return { token, platform: clientVersion.platform };
-}
+export const pushTokenBody = ((token) => ({ token, platform: clientVersion.platform })) satisfies PushTokenBody;

@@ -1,4 +1,4 @@
-import type { pushTokenBody as phoneBody } from './pushTokenBody';
+import type { PushTokenBody } from './pushTokenBodyContract';
 
 /** A browser's token is its push subscription in JSON (`PushSubscription.toJSON()`); the server takes it whole. */
-export const pushTokenBody: typeof phoneBody = (token) => ({ platform: 'web', subscription: JSON.parse(token) as unknown });
+export const pushTokenBody = ((token) => ({ platform: 'web', subscription: JSON.parse(token) as unknown })) satisfies PushTokenBody;

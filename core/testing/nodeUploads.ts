@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { getApiBaseUrl } from '../endpoints';
-import type { FileExists } from '../fileSystem';
+import type { FileExists } from '../fileSystemContract';
 import type { UploadMultipart } from '../multipartForm';
 
 /*
@@ -11,12 +11,16 @@ import type { UploadMultipart } from '../multipartForm';
  * real multipart body, so the server parses exactly what a phone would send.
  */
 
+// Both are read through `jest.mock(…, () => require('…/nodeUploads'))`, which no import names.
+
 function pathOf(address: string): string {
   return address.startsWith('file://') ? fileURLToPath(address) : address;
 }
 
+/** @public */
 export const fileExists: FileExists = async (address) => existsSync(pathOf(address));
 
+/** @public */
 export const uploadMultipart: UploadMultipart = async (upload) => {
   const form = new FormData();
   for (const [name, value] of Object.entries(upload.fields)) form.append(name, value);

@@ -3,13 +3,12 @@ import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useAccountExit, userSession, type Profile } from '../../core';
+import { userSession, type Profile } from '../../core';
 import { ageLabelKey, searchPreferencesOf, SearchPreferencesPicker, type SearchPreferences } from '../../discovery';
 import { ensureCameraPermission } from '../../realtime';
-import { pickImageFromGallery, photoPickFailureMessage, takeProfilePhoto, useSingleRequest, type PhotoPickFailure } from '../../onboarding';
+import { photoPickFailureMessage, pickImageFromGallery, takeProfilePhoto, type PhotoPickFailure } from '../../onboarding';
 import { openPremiumSheet, PremiumBadge, premiumAvatarRingStyle } from '../../premium';
-import { Button, CellGroup, FontFamilyBold, PressableScale, RemoteImage, ScreenContainer, ScreenHeader, Spacing, Stagger, TextField, translate, useTheme } from '../../ui';
-import { showAlert } from '../../ui/systemAlert';
+import { Button, CellGroup, FontFamilyBold, PressableScale, RemoteImage, ScreenContainer, ScreenHeader, showAlert, Spacing, Stagger, TextField, translate, useAccountExit, useSingleRequest, useTheme } from '../../ui';
 
 const PHOTO_SIZE = 120;
 const PHOTO_BADGE_SIZE = 32;

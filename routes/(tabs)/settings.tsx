@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAccountExit, userSession } from '../../core';
+import { userSession } from '../../core';
 import { openPremiumSheet } from '../../premium';
 import { BrowserPushCell } from '../../realtime';
 import {
@@ -17,6 +17,7 @@ import {
   ScreenHeader,
   Spacing,
   Stagger,
+  useAccountExit,
   useLanguage,
   useTheme,
   type Palette,

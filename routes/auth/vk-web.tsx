@@ -1,3 +1,3 @@
-import { VkAuthWebCallbackScreen } from '../../onboarding/VkAuthWebCallbackScreen';
+import { VkAuthWebCallbackScreen } from '../../onboarding/vk/VkAuthWebCallbackScreen';
 
 export default VkAuthWebCallbackScreen;

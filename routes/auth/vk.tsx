@@ -1,3 +1,3 @@
-import { VkAuthDeepLinkScreen } from '../../onboarding/VkAuthDeepLinkScreen';
+import { VkAuthDeepLinkScreen } from '../../onboarding/vk/VkAuthDeepLinkScreen';
 
 export default VkAuthDeepLinkScreen;

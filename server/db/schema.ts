@@ -122,4 +122,3 @@ export type UserRow = Selectable<UsersTable>;
 export type NewUser = Insertable<UsersTable>;
 export type UserUpdate = Updateable<UsersTable>;
 export type SessionRow = Selectable<SessionsTable>;
-export type PendingRegistrationRow = Selectable<PendingRegistrationsTable>;

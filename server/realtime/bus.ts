@@ -18,6 +18,8 @@ export interface RealtimeBus {
   /** Sends the message to every live socket of the user; an offline user gets nothing. */
   sendToUser(userId: string, message: RealtimeMessage): Promise<void>;
   isOnline(userId: string): Promise<boolean>;
+  /** Those of `userIds` who are online: one question for many people, without listing everyone online. */
+  onlineAmong(userIds: readonly string[]): Promise<Set<string>>;
   onlineUserIds(): Promise<string[]>;
   closeUserSockets(userId: string, filter?: CloseFilter): Promise<void>;
   /** Called by the socket route when the user's presence on this process changes. */
@@ -50,6 +52,9 @@ export function createLocalBus(hub: SocketHub): RealtimeBus {
     },
     async isOnline(userId) {
       return hub.has(userId);
+    },
+    async onlineAmong(userIds) {
+      return new Set(userIds.filter((userId) => hub.has(userId)));
     },
     async onlineUserIds() {
       return hub.userIds();

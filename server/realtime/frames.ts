@@ -23,6 +23,10 @@ function typeOf(json: unknown): string | null {
   return typeof type === 'string' && type.length > 0 && type.length <= MAX_TYPE_LENGTH ? type : null;
 }
 
+function drop(context: FrameContext, reason: string, extra: Record<string, unknown> = {}): void {
+  context.log.info({ userId: context.userId, reason, ...extra }, 'dropped a realtime frame');
+}
+
 /**
  * Handlers for the messages clients send, by `type`. A frame that is not JSON,
  * has no known type or does not fit its handler's schema is dropped with a
@@ -42,22 +46,19 @@ export class FrameRegistry {
   }
 
   async dispatch(text: string, context: FrameContext): Promise<void> {
-    const drop = (reason: string, extra: Record<string, unknown> = {}) =>
-      context.log.info({ userId: context.userId, reason, ...extra }, 'dropped a realtime frame');
-
     let json: unknown;
     try {
       json = JSON.parse(text);
     } catch {
-      return drop('not JSON');
+      return drop(context, 'not JSON');
     }
     const type = typeOf(json);
-    if (type === null) return drop('no message type');
+    if (type === null) return drop(context, 'no message type');
     const handler = this.handlers.get(type);
-    if (!handler) return drop('unknown message type', { type });
+    if (!handler) return drop(context, 'unknown message type', { type });
     const frame = handler.schema.safeParse(json);
     if (!frame.success) {
-      return drop('malformed message', { type, issues: frame.error.issues.slice(0, 3) });
+      return drop(context, 'malformed message', { type, issues: frame.error.issues.slice(0, 3) });
     }
     try {
       await handler.handle(frame.data, context);

@@ -30,6 +30,9 @@ describe('two server processes sharing Redis', { skip }, () => {
     const userId = user.profile.id;
     const socket = await TestSocket.open(first.wsUrl, userId, user.sessionToken, () => second.services.bus.isOnline(userId));
     assert.ok((await second.services.bus.onlineUserIds()).includes(userId), 'the other process sees the user online');
+    for (const [name, bus] of [['its own', first.services.bus], ['the other', second.services.bus]] as const) {
+      assert.deepEqual(await bus.onlineAmong([userId, 'nobody']), new Set([userId]), `${name} process asked about several people`);
+    }
 
     // A foreign or broken message on the shared channel is ignored by both processes.
     const stranger = new Redis(redisUrl);
@@ -49,6 +52,7 @@ describe('two server processes sharing Redis', { skip }, () => {
       assert.ok(Date.now() < deadline, 'the user never went offline for the other process');
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
+    assert.deepEqual(await second.services.bus.onlineAmong([userId]), new Set());
   });
 });
 

@@ -89,6 +89,15 @@ export async function createRedisBus(
       const answers = await Promise.all(processes.map((id) => publisher.sismember(processKey(id), userId)));
       return answers.some((answer) => answer === 1);
     },
+    async onlineAmong(userIds) {
+      const online = new Set(userIds.filter((userId) => hub.has(userId)));
+      const elsewhere = userIds.filter((userId) => !online.has(userId));
+      if (!elsewhere.length) return online;
+      const processes = await liveProcessIds();
+      const answers = await Promise.all(processes.map((id) => publisher.smismember(processKey(id), ...elsewhere)));
+      for (const answer of answers) answer.forEach((member, i) => member === 1 && online.add(elsewhere[i]!));
+      return online;
+    },
     async onlineUserIds() {
       const processes = await liveProcessIds();
       if (!processes.length) return hub.userIds();

@@ -6,6 +6,7 @@ import { findSessionByToken } from '../domain/accounts/sessions.js';
 import { HttpError } from '../http/errors.js';
 import type { Services } from '../services.js';
 import { FrameBudget } from './frameBudget.js';
+import type { FrameContext } from './frames.js';
 import type { ConnectedSocket, SocketHub } from './socketHub.js';
 
 const POLICY_VIOLATION = 1008;
@@ -23,9 +24,11 @@ const connectQuery = z.object({
   versionCode: z.coerce.number().int().min(0).optional(),
 });
 
+/** Frames arrive as one buffer, read in place; the other shapes only if the socket is told to use them. */
 function frameText(data: RawData): string {
+  if (Buffer.isBuffer(data)) return data.toString('utf8');
   if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
-  return Buffer.from(data as ArrayBuffer).toString('utf8');
+  return Buffer.from(data).toString('utf8');
 }
 
 /**
@@ -55,21 +58,21 @@ export function registerSocketRoute(app: FastifyInstance, services: Services, hu
     const early: string[] = [];
     const budget = new FrameBudget(FRAMES_PER_WINDOW, FRAME_WINDOW_MS);
     let connection: ConnectedSocket | null = null;
+    let context: FrameContext | null = null;
     let closed = false;
     // One frame at a time per socket, so an offer is relayed before the candidates sent after it.
     let handled: Promise<void> = Promise.resolve();
 
     const handle = (text: string) => {
-      if (!connection) return;
-      const context = { userId: connection.userId, sessionId: connection.sessionId, connection, log: request.log };
-      handled = handled.then(() => frames.dispatch(text, context));
+      const signedIn = context;
+      if (signedIn) handled = handled.then(() => frames.dispatch(text, signedIn));
     };
 
     socket.on('message', (data: RawData, isBinary: boolean) => {
       if (isBinary) return request.log.info({ reason: 'binary frame' }, 'dropped a realtime frame');
       if (!budget.take()) return request.log.info({ reason: 'too many frames' }, 'dropped a realtime frame');
       const text = frameText(data);
-      if (connection) handle(text);
+      if (context) handle(text);
       else if (early.length < MAX_EARLY_FRAMES) early.push(text);
       else request.log.info({ reason: 'too many frames before sign-in' }, 'dropped a realtime frame');
     });
@@ -91,6 +94,7 @@ export function registerSocketRoute(app: FastifyInstance, services: Services, hu
           return;
         }
         connection = entry;
+        context = { userId: entry.userId, sessionId: entry.sessionId, connection: entry, log: request.log };
         if (hub.add(entry)) await bus.presenceChanged(entry.userId, true);
         early.splice(0).forEach(handle);
       })
@@ -119,7 +123,8 @@ export function registerSocketRoute(app: FastifyInstance, services: Services, hu
   // over the interval instead of stalling the event loop in bursts.
   let turn = 0;
   const heartbeat = setInterval(() => {
-    for (const entry of [...hub.slot(turn)]) {
+    // A terminated socket leaves its slot at its close event, never while the slot is being walked.
+    for (const entry of hub.slot(turn)) {
       if (!entry.alive) {
         entry.socket.terminate();
         continue;

@@ -1,6 +1,6 @@
 import { mutuallyCompatible } from '../domain/matching/compatibility.js';
 import { distanceMetres } from '../domain/matching/geo.js';
-import type { Searcher } from '../domain/matching/pairing.js';
+import type { Searcher } from '../domain/matching/meeting.js';
 
 /** The greedy rule of `pairSearchers` checking every pair, without any index: the reference the grid is held to. */
 export function scanAllPairs(people: Searcher[]): { a: string; b: string }[] {

@@ -1,19 +1,9 @@
 import MaskedView from '@react-native-masked-view/masked-view';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactElement } from 'react';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { GRADIENT_STOPS, gradientBox } from './gradientWordLayout';
-
-export type GradientWordProps = {
-  word: string;
-  /** Font family, size and letter spacing of the word. */
-  textStyle: TextStyle & { fontSize: number };
-  /** Left to right, with stops at 0.1, 0.55 and 1. */
-  colors: readonly [string, string, string];
-};
-
-export type GradientWordView = (props: GradientWordProps) => ReactElement;
+import type { GradientWordProps, GradientWordView } from './gradientWordContract';
 
 /** A word cut out of a horizontal gradient: the word's letters are the mask. */
 export const GradientWord = (({ word, textStyle, colors }: GradientWordProps) => {

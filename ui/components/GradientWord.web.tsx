@@ -1,6 +1,6 @@
 import { Text, type TextStyle } from 'react-native';
 
-import type { GradientWordProps, GradientWordView } from './GradientWord';
+import type { GradientWordProps, GradientWordView } from './gradientWordContract';
 import { GRADIENT_STOPS, gradientBox } from './gradientWordLayout';
 
 /** What the browser understands beyond React Native's text style: the gradient clipped to the letters. */

@@ -1,16 +1,7 @@
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
-import type { PhotoSource } from './FrostedPhoto';
+import type { PackagedPictureView } from './packagedPictureContract';
 import { photoDescription } from './RemoteImage';
-
-export type PackagedPictureProps = {
-  /** An image packaged with the application. */
-  source: PhotoSource;
-  /** What the picture shows; a picture without it is decoration. */
-  alt?: string;
-};
-
-export type PackagedPictureView = (props: PackagedPictureProps) => React.JSX.Element | null;
 
 const styles = StyleSheet.create({ cover: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' } });
 

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 
-import type { PackagedPictureView } from './PackagedPicture';
+import type { PackagedPictureView } from './packagedPictureContract';
 
 const COVER: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' };
 

@@ -1,5 +1,4 @@
-/** The audio module, loaded when a sound is first played. */
-export type LoadAudioModule = () => Promise<typeof import('expo-audio')>;
+import type { LoadAudioModule } from './audioModuleContract';
 
 /** The phone app carries the audio module in its bundle already. */
 export const loadAudioModule: LoadAudioModule = () =>

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import type { UseSheetFocus } from './sheetFocus.types';
+import type { UseSheetFocus } from './sheetFocusContract';
 
 export const useSheetFocus: UseSheetFocus = (visible, first, onEscape) => {
   useEffect(() => {

@@ -1,3 +1,3 @@
-import type { SwitchKnob } from './switchKnob';
+import type { SwitchKnob } from './switchKnobContract';
 
 export const whiteKnob = { thumbColor: '#FFFFFF', activeThumbColor: '#FFFFFF' } satisfies SwitchKnob;

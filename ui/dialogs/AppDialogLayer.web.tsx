@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../components/Button';
 import type { ButtonVariant } from '../components/buttonLook';
 import { BorderRadius, Spacing, useTheme, type Palette, type TypeScale } from '../theme';
-import type { AlertButton } from '../systemAlert';
+import type { AlertButton } from '../systemAlertContract';
 import { answerAppDialog, dismissAppDialog, dismissingButtonIndex, subscribeAppDialog, type AppDialog } from './appDialogs';
 
 const CARD_MAX_WIDTH = 420;

@@ -1,6 +1,6 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
-import type { AlertButton } from '../systemAlert';
+import type { AlertButton } from '../systemAlertContract';
 import { renderThemed } from '../testing/renderThemed';
 import { AppDialogLayer } from './AppDialogLayer.web';
 import { answerAppDialog, dismissAppDialog, dismissingButtonIndex, openAppDialog, subscribeAppDialog, type AppDialog } from './appDialogs';

@@ -1,4 +1,4 @@
-import type { AlertButton } from '../systemAlert';
+import type { AlertButton } from '../systemAlertContract';
 
 export type AppDialog = { id: number; title: string; message: string; buttons: readonly AlertButton[] };
 

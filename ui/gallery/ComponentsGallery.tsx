@@ -1,12 +1,7 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import {
-  PremiumBadge,
-  PremiumNameMark,
-  premiumAvatarRingStyle,
-} from '../../premium';
 import {
   Button,
   Card,
@@ -28,7 +23,7 @@ import { Spacing, useTheme } from '../theme';
 import { GallerySection } from './GallerySection';
 
 // A small pink square: the page must not depend on the network.
-const SAMPLE_PHOTO =
+export const SAMPLE_PHOTO =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGP479uLFTEMLQkAUPp2QToO7+YAAAAASUVORK5CYII=';
 
 const VARIANTS: readonly (ButtonVariant | LegacyButtonVariant)[] = [
@@ -47,8 +42,11 @@ type Radius = (typeof RADII)[number];
 
 const TAB_ROUTES = ['index', 'admin', 'profile', 'settings'].map((name) => ({ key: name, name }));
 
-/** Every shared component in the current look, with the switch between dark, light and premium. */
-export function ComponentsGallery() {
+/**
+ * Every shared component in the current look, with the switch between dark, light and premium;
+ * the premium marks come from their own folder as `premiumSamples`.
+ */
+export function ComponentsGallery({ premiumSamples }: { premiumSamples: ReactNode }) {
   const { t } = useTranslation();
   const theme = useTheme();
   const layout = useResponsiveLayout();
@@ -173,17 +171,7 @@ export function ComponentsGallery() {
         </View>
       </GallerySection>
 
-      <GallerySection name="Premium">
-        <View style={styles.row}>
-          <PremiumBadge />
-          <PremiumBadge compact />
-          <Text style={theme.typography.headline}>{t('profile.noName')}</Text>
-          <PremiumNameMark />
-        </View>
-        <View style={premiumAvatarRingStyle(64, theme.colors)}>
-          <RemoteImage uri={SAMPLE_PHOTO} style={styles.avatar} />
-        </View>
-      </GallerySection>
+      <GallerySection name="Premium">{premiumSamples}</GallerySection>
 
       <GallerySection name="responsiveLayout">
         <Text style={theme.typography.footnote}>{JSON.stringify(layout)}</Text>
@@ -209,6 +197,5 @@ const styles = StyleSheet.create({
   cardBody: { padding: Spacing.lg },
   thumb: { width: 64, height: 64, borderRadius: 12 },
   disc: { width: 56, height: 56, borderRadius: 28 },
-  avatar: { width: 64, height: 64, borderRadius: 32 },
   tabFrame: { height: 120, overflow: 'hidden' },
 });

@@ -9,8 +9,8 @@ import {
 } from 'react';
 
 import { showDocumentLanguage } from './documentLanguage';
-import { DEFAULT_LANGUAGE, type Language } from './languageStore';
 import { changeLanguage, currentLanguage, initI18n } from './translator';
+import { DEFAULT_LANGUAGE, type Language } from '../../core';
 
 export type LanguageValue = {
   language: Language;

@@ -6,7 +6,7 @@ import { Text, View } from 'react-native';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { LanguageProvider, useLanguage, useLanguageReady } from './LanguageProvider';
 import { LanguageSwitcher } from './LanguageSwitcher';
-import { LANGUAGE_STORAGE_KEY } from './languageStore';
+import { LANGUAGE_STORAGE_KEY } from '../../core/languageStore';
 import { i18n } from './translator';
 
 function SettingsLikeScreen({ compact }: { compact: boolean }) {

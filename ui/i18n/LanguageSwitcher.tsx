@@ -14,8 +14,8 @@ import {
 import { useTheme } from '../theme/ThemeProvider';
 import { pressableSemantics } from '../motion/pressableSemantics';
 import type { TextKey } from './keys';
-import type { Language } from './languageStore';
 import { useLanguage } from './LanguageProvider';
+import type { Language } from '../../core';
 
 type Option = { language: Language; compactLabel: string; labelKey: TextKey };
 

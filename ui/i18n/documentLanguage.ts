@@ -1,7 +1,5 @@
-import type { Language } from './languageStore';
-
-/** Tells the platform which language the interface speaks (the page's lang attribute on the web). */
-export type ShowDocumentLanguage = (language: Language) => void;
+import type { ShowDocumentLanguage } from './documentLanguageContract';
+import type { Language } from '../../core';
 
 /** The phone app has no document: screen readers take the language from the texts themselves. */
 export const showDocumentLanguage = ((_language: Language) => undefined) satisfies ShowDocumentLanguage;

@@ -1,5 +1,5 @@
-import type { ShowDocumentLanguage } from './documentLanguage';
-import type { Language } from './languageStore';
+import type { ShowDocumentLanguage } from './documentLanguageContract';
+import type { Language } from '../../core';
 
 /** Screen readers, translation offers and hyphenation read the language from the page's root element. */
 export const showDocumentLanguage = ((language: Language) => {

@@ -1,9 +1,4 @@
-export {
-  LanguageProvider,
-  useLanguage,
-  useLanguageReady,
-  type LanguageValue,
-} from './LanguageProvider';
+export { LanguageProvider, useLanguage, useLanguageReady } from './LanguageProvider';
 export { LanguageSwitcher } from './LanguageSwitcher';
 export {
   changeLanguage,
@@ -11,9 +6,8 @@ export {
   i18n,
   initI18n,
   translate,
-  type TextValues,
   type Translate,
 } from './translator';
-export { LANGUAGE_STORAGE_KEY, getStoredLanguage, type Language } from './languageStore';
+export { LANGUAGE_STORAGE_KEY } from '../../core';
 export { isTextKey } from './dictionaries';
 export type { TextKey } from './keys';

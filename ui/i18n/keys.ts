@@ -1,8 +1,5 @@
 import type { RussianDictionary } from './ru';
 
-/** Two levels: a namespace, then a key inside it, then the text. */
-export type DictionaryShape = Record<string, Record<string, string>>;
-
 /** Texts that only the English dictionary holds; no screen shows them. */
 export const ENGLISH_ONLY_KEYS = [] as const;
 

@@ -1,4 +1,4 @@
-import type { DictionaryShape } from './keys';
+import type { DictionaryShape } from './dictionaryShape';
 
 /**
  * The reference dictionary: every other language has these keys, and a key missing from

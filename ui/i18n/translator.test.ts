@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { TextKey } from './keys';
-import { LANGUAGE_STORAGE_KEY, getStoredLanguage, type Language } from './languageStore';
+import { LANGUAGE_STORAGE_KEY, getStoredLanguage, type Language } from '../../core/languageStore';
 import {
   changeLanguage,
   currentLanguage,

@@ -1,20 +1,8 @@
-import { createInstance } from 'i18next';
-import { initReactI18next } from 'react-i18next';
-
+import { DEFAULT_LANGUAGE, getStoredLanguage, i18n, LANGUAGES, languageSchema, storeLanguage, type Language } from '../../core';
 import { en, ru } from './dictionaries';
 import type { TextKey } from './keys';
-import {
-  DEFAULT_LANGUAGE,
-  LANGUAGES,
-  getStoredLanguage,
-  languageSchema,
-  storeLanguage,
-  type Language,
-} from './languageStore';
 
-/** The one translation instance of the app: screens get it through `I18nextProvider`, other code calls it directly. */
-export const i18n = createInstance();
-i18n.use(initReactI18next);
+export { currentLanguage, i18n } from '../../core';
 
 // Set up at once in the default language, so that any render (the page rendered at export time
 // included) has texts; the stored language is switched to once it has been read.
@@ -42,11 +30,6 @@ export async function changeLanguage(language: Language): Promise<void> {
   const checked = languageSchema.parse(language);
   await i18n.changeLanguage(checked);
   await storeLanguage(checked);
-}
-
-export function currentLanguage(): Language {
-  const parsed = languageSchema.safeParse(i18n.language);
-  return parsed.success ? parsed.data : DEFAULT_LANGUAGE;
 }
 
 export type TextValues = Readonly<Record<string, string | number>>;

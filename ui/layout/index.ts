@@ -1,2 +1,1 @@
-export { responsiveLayout, type LayoutMetrics, type WindowSize } from './responsiveLayout';
 export { useResponsiveLayout } from './useResponsiveLayout';

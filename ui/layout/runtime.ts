@@ -1,7 +1,3 @@
-/** Facts about the host the interface runs in, fixed for the whole run. */
-export type RuntimeFacts = {
-  /** True in a browser, false in the Android application. */
-  readonly isWeb: boolean;
-};
+import type { RuntimeFacts } from './runtimeContract';
 
 export const runtime = { isWeb: false } satisfies RuntimeFacts;

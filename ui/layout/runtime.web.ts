@@ -1,3 +1,3 @@
-import type { RuntimeFacts } from './runtime';
+import type { RuntimeFacts } from './runtimeContract';
 
 export const runtime = { isWeb: true } satisfies RuntimeFacts;

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Animated, Pressable, type Insets, type StyleProp, type ViewStyle } from 'react-native';
 
 import { pressableSemantics } from './pressableSemantics';
-import type { PressableAccessibilityState, PressableRole } from './pressableSemantics.types';
+import type { PressableAccessibilityState, PressableRole } from './pressableSemanticsContract';
 import { useAnimatedNumber } from './useAnimatedNumber';
 
 export type { PressableAccessibilityState, PressableRole };

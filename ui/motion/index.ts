@@ -1,7 +1,7 @@
-export { FadeIn, type FadeInProps } from './FadeIn';
-export { Stagger, type StaggerProps } from './Stagger';
-export { PressableScale, type PressableAccessibilityState, type PressableScaleProps } from './PressableScale';
+export { FadeIn } from './FadeIn';
+export { Stagger } from './Stagger';
+export { PressableScale } from './PressableScale';
 export { pressableSemantics } from './pressableSemantics';
-export { PulseRing, type PulseRingProps } from './PulseRing';
-export { SoftFadeText, type SoftFadeTextProps } from './SoftFadeText';
+export { PulseRing } from './PulseRing';
+export { SoftFadeText } from './SoftFadeText';
 export { usePulseScale } from './usePulseScale';

@@ -1,7 +1,7 @@
 // The lint resolver picks the browser file for both names; they are two platform files on purpose.
 // eslint-disable-next-line import/no-duplicates
 import { pressableSemantics as onPhone } from './pressableSemantics';
-import type { PressableAccessibilityState, PressableRole } from './pressableSemantics.types';
+import type { PressableAccessibilityState, PressableRole } from './pressableSemanticsContract';
 // eslint-disable-next-line import/no-duplicates
 import { pressableSemantics as inBrowser } from './pressableSemantics.web';
 

@@ -1,4 +1,4 @@
-import type { PressableSemanticsOf } from './pressableSemantics.types';
+import type { PressableSemanticsOf } from './pressableSemanticsContract';
 
 /**
  * TalkBack reads roles and states from the accessibility props; a toggle button is its own role

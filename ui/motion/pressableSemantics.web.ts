@@ -1,4 +1,4 @@
-import type { PressableSemanticsOf } from './pressableSemantics.types';
+import type { PressableSemanticsOf } from './pressableSemanticsContract';
 
 /** Each ARIA state is only allowed on the roles that have it: selection on tabs, checked on radios, checkboxes and switches, pressed on toggle buttons. */
 export const pressableSemantics: PressableSemanticsOf = (role, label, { disabled, selected, checked, pressed, busy }) => ({

@@ -1,3 +1,3 @@
 export { CustomTabBar } from './CustomTabBar';
-export { TabBarView, type TabBarViewProps } from './TabBarView';
-export { tabItems, type TabBarSource, type TabItem } from './tabItems';
+export { TabBarView } from './TabBarView';
+export { tabItems } from './tabItems';

@@ -9,17 +9,17 @@ import { Alert, Text } from 'react-native';
 import { adminGrantPremium } from '../../admin/api/users';
 import { fetchProfile, setSessionToken, USER_ID_KEY, type Profile } from '../../core';
 import { withLiveServer, type SeededUser } from '../../core/testing/liveServer';
-import { pickImageFromGallery, takeProfilePhoto } from '../../onboarding/photoPicking';
+import { pickImageFromGallery, takeProfilePhoto } from '../../onboarding/photos/photoPicking';
 import { subscribePremiumSheet, closePremiumSheet } from '../../premium';
-import { imagePicker } from '../../realtime/permissionsTestPlatform';
+import { imagePicker } from '../../realtime/permissions/permissionsTestPlatform';
 import ProfileScreen from '../../routes/(tabs)/profile';
 import { i18n, initI18n } from '../index';
-import { sessionProviders } from '../../core/testing/sessionProviders';
+import { sessionProviders } from './sessionProviders';
 
 jest.mock('../../core/multipart', () => require('../../core/testing/nodeUploads'));
 jest.mock('../../core/fileSystem', () => require('../../core/testing/nodeUploads'));
-jest.mock('../../onboarding/photoPicking', () => ({ pickImageFromGallery: jest.fn(), takeProfilePhoto: jest.fn() }));
-jest.mock('expo-image-picker', () => jest.requireActual('../../realtime/permissionsTestPlatform').imagePicker);
+jest.mock('../../onboarding/photos/photoPicking', () => ({ pickImageFromGallery: jest.fn(), takeProfilePhoto: jest.fn() }));
+jest.mock('expo-image-picker', () => jest.requireActual('../../realtime/permissions/permissionsTestPlatform').imagePicker);
 
 const pickGallery = jest.mocked(pickImageFromGallery);
 const takePhoto = jest.mocked(takeProfilePhoto);

@@ -1,17 +1,5 @@
+export { DarkColors, LightColors, PremiumDarkColors, getColors, type Palette } from './palettes';
 export {
-  Colors,
-  DarkColors,
-  LightColors,
-  PremiumDarkColors,
-  PremiumLightColors,
-  getColors,
-  type ColorRole,
-  type Palette,
-  type PaletteKind,
-  type ThemeMode,
-} from './palettes';
-export {
-  AppFontFamily,
   BorderRadius,
   FontFamily,
   FontFamilyBold,
@@ -21,15 +9,7 @@ export {
   LogoFontFamily,
   Shadow,
   Spacing,
-  TitleFontFamily,
   glowShadow,
 } from './tokens';
-export {
-  Typography,
-  createTypography,
-  type TypeScale,
-  type TypographyStyle,
-  type TypographyStyleName,
-} from './typography';
+export { Typography, createTypography, type TypeScale } from './typography';
 export { ThemeProvider, useTheme, type ThemeValue } from './ThemeProvider';
-export type { StatusBarAppearance } from './statusBar';

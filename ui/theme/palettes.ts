@@ -179,9 +179,6 @@ export const PremiumLightColors: Palette = Object.freeze({
   ...premiumLightAccents,
 });
 
-/** The palette for places that have no theme yet, such as the loading screens before the providers exist. */
-export const Colors: Palette = DarkColors;
-
 export function getColors(mode: ThemeMode, kind: PaletteKind = 'brand'): Palette {
   if (kind === 'premium') return mode === 'dark' ? PremiumDarkColors : PremiumLightColors;
   return mode === 'dark' ? DarkColors : LightColors;

@@ -4,7 +4,6 @@ import type { Palette } from './palettes';
 
 /** Family names as the font files are registered at start (see ui/fonts.ts). */
 export const TitleFontFamily = 'ProximaNovaBlack';
-export const AppFontFamily = TitleFontFamily;
 export const FontFamily = 'Manrope_400Regular';
 export const FontFamilyMedium = 'Manrope_500Medium';
 export const FontFamilySemiBold = 'Manrope_600SemiBold';

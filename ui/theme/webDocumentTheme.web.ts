@@ -1,4 +1,4 @@
-import type { ApplyWebDocumentTheme } from './webDocumentTheme.types';
+import type { ApplyWebDocumentTheme } from './webDocumentThemeContract';
 
 const THEME_COLOR_META = 'theme-color';
 const FOCUS_COLOUR = '--zumi-focus-ring';

@@ -106,4 +106,3 @@ export const forceUpdateBody = z.object({
   message: text(2000).default(''),
   blockLegacyClients: z.boolean().default(false),
 });
-export type ForceUpdateRequest = z.output<typeof forceUpdateBody>;

@@ -30,9 +30,6 @@ export interface UserWarningsTable {
 }
 
 export type AuditLogRow = Selectable<AuditLogTable>;
-export type UserWarningRow = Selectable<UserWarningsTable>;
-
-export type AdminDb = ReturnType<typeof withAdminTables>;
 
 export function withAdminTables(db: Db) {
   return db.withTables<AdminTables>();

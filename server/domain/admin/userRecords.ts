@@ -80,18 +80,13 @@ export async function warningCounts(db: Db, userIds: readonly string[]): Promise
   return new Map(rows.map((row) => [row.user_id, Number(row.count)]));
 }
 
-export async function onlineAmong(bus: RealtimeBus, userIds: readonly string[]): Promise<Set<string>> {
-  const online = await Promise.all(userIds.map(async (id) => [id, await bus.isOnline(id)] as const));
-  return new Set(online.filter(([, isOnline]) => isOnline).map(([id]) => id));
-}
-
 /** Records for a list of rows, with presence and warning counts looked up in two batches. */
 export async function adminUserRecords(
   deps: { db: Db; bus: RealtimeBus; now: Date },
   users: readonly UserRow[],
 ): Promise<AdminUserRecord[]> {
   const ids = users.map((user) => user.id);
-  const [online, counts] = await Promise.all([onlineAmong(deps.bus, ids), warningCounts(deps.db, ids)]);
+  const [online, counts] = await Promise.all([deps.bus.onlineAmong(ids), warningCounts(deps.db, ids)]);
   return users.map((user) => toAdminUserRecord(user, { now: deps.now, online, warningCounts: counts }));
 }
 

@@ -22,8 +22,8 @@ export class AbandonedCallSweep {
       this.goneSince.clear();
       return;
     }
-    // One presence read for all calls: with Redis it is one set union, not a question per person.
-    const online = new Set(await this.services.bus.onlineUserIds());
+    // One presence question for the people of all calls, not one per person nor a list of everyone online.
+    const online = await this.services.bus.onlineAmong(calls.flatMap((call) => [call.userA, call.userB]));
     const now = this.services.clock.now().getTime();
     const seen = new Set<string>();
     for (const call of calls) {

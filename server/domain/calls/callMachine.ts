@@ -306,9 +306,3 @@ export function transition(call: CallState, action: CallAction, now: number): Tr
   return { ...result, notices: [...settled.notices, ...result.notices], changed: true };
 }
 
-/** The moment after which `tick` changes this call, or null when no timer applies. */
-export function nextDeadline(call: CallState): number | null {
-  if (call.status === 'ringing') return call.expiresAt;
-  if (call.status === 'connecting') return call.connectBy;
-  return null;
-}

@@ -1,6 +1,6 @@
 import type { UserRow } from '../../db/schema.js';
 import { photoUrl } from '../accounts/profile.js';
-import { peerOf, type CallState } from './callMachine.js';
+import type { CallState } from './callMachine.js';
 
 /** The call as the app's screens read it (`GET /api/calls/{id}`, the accept answer). */
 export function callSession(call: CallState) {
@@ -55,6 +55,3 @@ export function incomingCall(call: CallState, caller: PersonCard) {
   };
 }
 
-export function callerFor(call: CallState, userId: string, cards: Map<string, PersonCard>): PersonCard | undefined {
-  return cards.get(peerOf(call, userId));
-}

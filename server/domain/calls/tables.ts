@@ -32,5 +32,3 @@ export type CallTables = {
 export function withCallTables(db: Db) {
   return db.withTables<CallTables>();
 }
-
-export type CallsDb = ReturnType<typeof withCallTables>;

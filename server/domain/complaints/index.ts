@@ -1,2 +1,2 @@
 export { MAX_REASON_LENGTH, fileComplaint, listComplaints, setComplaintStatus } from './complaintService.js';
-export { withComplaintTables, type ComplaintStatus, type ComplaintTables } from './tables.js';
+export type { ComplaintTables } from './tables.js';

@@ -25,15 +25,6 @@ export interface CellRange {
   maxX: number;
 }
 
-export function isValidPoint(point: Point): boolean {
-  return (
-    Number.isFinite(point.latitude) &&
-    Number.isFinite(point.longitude) &&
-    Math.abs(point.latitude) <= 90 &&
-    Math.abs(point.longitude) <= 180
-  );
-}
-
 /** Great-circle distance in metres (haversine). */
 export function distanceMetres(a: Point, b: Point): number {
   const toRad = Math.PI / 180;

@@ -100,15 +100,20 @@ describe('the search pool', () => {
     assert.equal(await partnerOf(gone.id), null);
   });
 
-  it('pairs searchers another process stored, at its next pass', async () => {
-    const { centre, north } = place();
-    const matchmaker = new Matchmaker(services);
-    await matchmaker.pass(true);
-    const her = await searcher('Соня', 'female', centre);
-    const him = await searcher('Тимур', 'male', north(0.3));
-    assert.equal(await matchmaker.pass(false), 1);
-    assert.equal(await partnerOf(her.id), him.id);
-    assert.equal((await findUser(db, him.id))?.is_searching, 1, 'searching stays on while the call rings');
+  it('pairs searchers another process stored at its next pass, also when that process clock lags', async () => {
+    for (const lagMs of [0, 1_500]) {
+      const { centre, north } = place();
+      const matchmaker = new Matchmaker(services);
+      const passBegan = Date.now();
+      await matchmaker.pass(true);
+      const her = await searcher('Соня', 'female', centre);
+      const him = await searcher('Тимур', 'male', north(0.3));
+      const stamped = new Date(passBegan - lagMs).toISOString();
+      await db.updateTable('users').set({ updated_at: stamped }).where('id', 'in', [her.id, him.id]).execute();
+      assert.equal(await matchmaker.pass(false), 1, `clock ${lagMs} ms behind`);
+      assert.equal(await partnerOf(her.id), him.id);
+      assert.equal((await findUser(db, him.id))?.is_searching, 1, 'searching stays on while the call rings');
+    }
   });
 
   it('leaves a searcher whose position went stale out of the pass', async () => {

@@ -1,12 +1,13 @@
 import { performance } from 'node:perf_hooks';
+import type { Db } from '../../db/database.js';
 import type { UserRow } from '../../db/schema.js';
 import type { Services } from '../../services.js';
 import type { ProfileContext } from '../accounts/profile.js';
 import { profileContext } from '../accounts/users.js';
 import { startRingingCall } from '../calls/index.js';
 import { startRepeating, type StopRunning } from '../repeatingTask.js';
-import { meetingDistance, type Blocked } from './pairing.js';
-import { blocksOf, changedSearchers, POSITION_FRESH_MS, loadSearchers, searcherOf, type BlockList, type ChangeMark, type PoolSearcher, type SearcherRow } from './pool.js';
+import { meetingDistance, type Blocked } from './meeting.js';
+import { blocksOf, changedUsers, POSITION_FRESH_MS, loadSearchers, searcherOf, type BlockList, type ChangeMark, type PoolSearcher, type SearcherRow, searcherRows, searchingUsers } from './pool.js';
 import { SearcherIndex } from './searcherIndex.js';
 
 /** How often the searchers whose state changed are paired, besides the pairing that each position report starts. */
@@ -18,13 +19,30 @@ const PAGE_ROWS = 1_000;
 const SLICE_MS = 8;
 /** How many searchers a sweep walks between looks at the clock. */
 const SWEEP_CHECK_EVERY = 500;
-/** Changes are read again from a little before the last one seen: another process's clock may lag. */
+/** Changes are read again from a little before the last read began: another process's clock may lag. */
 const CLOCK_SLACK_MS = 2_000;
 /** Candidates checked against the database for one seeker before it waits for the next pass. */
 const CHECKS_PER_SEEKER = 4;
 
 const nobodyBlocked: Blocked = () => false;
 const yieldToLoop = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** Walks rows read a page at a time in change order, giving the event loop back between pages. */
+async function inPages<Row extends { id: string; updated_at: string }>(
+  db: Db,
+  since: ChangeMark | null,
+  read: (db: Db, since: ChangeMark | null, limit: number) => Promise<Row[]>,
+  take: (rows: Row[]) => Promise<void>,
+): Promise<void> {
+  for (let from = since; ; ) {
+    const rows = await read(db, from, PAGE_ROWS);
+    await take(rows);
+    const last = rows.at(-1);
+    if (!last || rows.length < PAGE_ROWS) return;
+    from = { updatedAt: last.updated_at, id: last.id };
+    await yieldToLoop();
+  }
+}
 
 const sameSearcher = (a: PoolSearcher, b: PoolSearcher) =>
   a.latitude === b.latitude &&
@@ -48,7 +66,8 @@ const longestWaitingFirst = (a: PoolSearcher, b: PoolSearcher) => a.locatedAt - 
 export class Matchmaker {
   private readonly index = new SearcherIndex<PoolSearcher>();
   private readonly pending = new Set<string>();
-  private mark: ChangeMark | null = null;
+  /** Every row stamped before this was read by an earlier pass; null until the first read. */
+  private changesFrom: string | null = null;
   private passes = 0;
 
   constructor(private readonly services: Services) {}
@@ -135,26 +154,33 @@ export class Matchmaker {
     return false;
   }
 
-  /** Reads back changed rows (all searching rows on a full read), a page at a time. */
+  /**
+   * Reads back the rows changed since the last read, a page at a time, or on a full read every
+   * searching row. A row written after this read begins carries at least the read's start time
+   * less the slack, whichever process writes it, so the next read starts there and not at the
+   * newest row seen: a burst of writes is read once.
+   */
   private async readChanges(context: ProfileContext, full: boolean): Promise<void> {
-    let since: ChangeMark | null =
-      full || !this.mark ? null : { updatedAt: new Date(Date.parse(this.mark.updatedAt) - CLOCK_SLACK_MS).toISOString(), id: '' };
-    const seen = full ? new Set<string>() : null;
-    for (;;) {
-      const rows = await changedSearchers(this.services.db, since, PAGE_ROWS, full);
-      for (const row of rows) {
-        this.take(row, context);
-        seen?.add(row.id);
-      }
-      const last = rows.at(-1);
-      if (last) {
-        since = { updatedAt: last.updated_at, id: last.id };
-        if (!this.mark || since.updatedAt > this.mark.updatedAt) this.mark = since;
-      }
-      if (rows.length < PAGE_ROWS) break;
-      await yieldToLoop();
+    const nextFrom = new Date(context.now.getTime() - CLOCK_SLACK_MS).toISOString();
+    const { db } = this.services;
+    if (full || !this.changesFrom) {
+      const seen = new Set<string>();
+      await inPages(db, null, searchingUsers, async (rows) => {
+        for (const row of rows) {
+          this.take(row, context);
+          seen.add(row.id);
+        }
+      });
+      await this.sweep((searcher) => !seen.has(searcher.id));
+    } else {
+      // Most changed rows are people who do not search: they are only dropped, and never read whole.
+      await inPages(db, { updatedAt: this.changesFrom, id: '' }, changedUsers, async (changes) => {
+        for (const change of changes) if (change.is_searching !== 1) this.forget(change.id);
+        const searching = changes.filter((change) => change.is_searching === 1).map((change) => change.id);
+        for (const row of await searcherRows(db, searching)) this.take(row, context);
+      });
     }
-    if (seen) await this.sweep((searcher) => !seen.has(searcher.id));
+    this.changesFrom = nextFrom;
   }
 
   /**

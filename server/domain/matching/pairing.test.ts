@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { mutuallyCompatible } from './compatibility.js';
-import { meetingDistance, nearestPartner, pairSearchers, type Searcher } from './pairing.js';
+import { meetingDistance, type Searcher } from './meeting.js';
+import { nearestPartner, pairSearchers } from './pairing.js';
 import { scanAllPairs } from '../../testing/pairingReference.js';
 
 const MOSCOW = { latitude: 55.7558, longitude: 37.6173 };

@@ -1,7 +1,7 @@
 import type { Db } from '../../db/database.js';
 import type { UserRow } from '../../db/schema.js';
 import { canSearch, type ProfileContext } from '../accounts/profile.js';
-import type { Searcher } from './pairing.js';
+import type { Searcher } from './meeting.js';
 import { withMatchingTables } from './tables.js';
 
 /** A position older than this no longer counts: the phone has stopped reporting. */
@@ -86,20 +86,44 @@ export interface ChangeMark {
   id: string;
 }
 
+/** Users changed at or after `since` (every user without it), in change order. */
+function changedSince(db: Db, since: ChangeMark | null) {
+  const query = withMatchingTables(db).selectFrom('users');
+  if (!since) return query;
+  // The plain lower bound lets the database walk the change-time index instead of every row.
+  return query
+    .where('users.updated_at', '>=', since.updatedAt)
+    .where((eb) => eb.or([eb('users.updated_at', '>', since.updatedAt), eb('users.id', '>', since.id)]));
+}
+
 /**
- * One page of users changed at or after `since`, in change order, with the columns pairing reads.
- * Rows that stopped searching come too, so the caller can drop them.
+ * One page of users changed at or after `since`, in change order: only the id, the change time and
+ * whether they search, so that a burst of changes to people who do not search costs little.
  */
-export async function changedSearchers(db: Db, since: ChangeMark | null, limit: number, onlySearching = false): Promise<SearcherRow[]> {
-  let query = withMatchingTables(db).selectFrom('users').select(SEARCHER_COLUMNS);
-  if (since) {
-    // The plain lower bound lets the database walk the change-time index instead of every row.
-    query = query
-      .where('users.updated_at', '>=', since.updatedAt)
-      .where((eb) => eb.or([eb('users.updated_at', '>', since.updatedAt), eb('users.id', '>', since.id)]));
-  }
-  if (onlySearching) query = query.where('users.is_searching', '=', 1);
-  return query.orderBy('users.updated_at').orderBy('users.id').limit(limit).execute();
+export async function changedUsers(db: Db, since: ChangeMark | null, limit: number): Promise<Pick<UserRow, 'id' | 'updated_at' | 'is_searching'>[]> {
+  return changedSince(db, since)
+    .select(['users.id', 'users.updated_at', 'users.is_searching'])
+    .orderBy('users.updated_at')
+    .orderBy('users.id')
+    .limit(limit)
+    .execute();
+}
+
+/** One page of the searching users, in change order from `since`, with the columns pairing reads. */
+export async function searchingUsers(db: Db, since: ChangeMark | null, limit: number): Promise<SearcherRow[]> {
+  return changedSince(db, since)
+    .select(SEARCHER_COLUMNS)
+    .where('users.is_searching', '=', 1)
+    .orderBy('users.updated_at')
+    .orderBy('users.id')
+    .limit(limit)
+    .execute();
+}
+
+/** The named users as stored now, with the columns pairing reads. */
+export async function searcherRows(db: Db, userIds: readonly string[]): Promise<SearcherRow[]> {
+  if (userIds.length === 0) return [];
+  return withMatchingTables(db).selectFrom('users').select(SEARCHER_COLUMNS).where('users.id', 'in', userIds).execute();
 }
 
 const pairKey = (a: string, b: string) => (a < b ? `${a}|${b}` : `${b}|${a}`);
@@ -131,17 +155,6 @@ export async function blocksOf(db: Db, userId: string, now: Date): Promise<Block
       .select(['from_user_id', 'target_user_id'])
       .where((eb) => eb.or([eb('from_user_id', '=', userId), eb('target_user_id', '=', userId)]))
       .execute(),
-  ]);
-  return fillBlocks(calls, complaints);
-}
-
-/** Every block in force, for a pass over the whole pool. */
-export async function allBlocks(db: Db, now: Date): Promise<BlockList> {
-  const since = new Date(now.getTime() - RECENT_PARTNER_MS).toISOString();
-  const tables = withMatchingTables(db);
-  const [calls, complaints] = await Promise.all([
-    tables.selectFrom('calls').select(['user_a', 'user_b']).where('created_at', '>=', since).execute(),
-    tables.selectFrom('complaints').select(['from_user_id', 'target_user_id']).execute(),
   ]);
   return fillBlocks(calls, complaints);
 }

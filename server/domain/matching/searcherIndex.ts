@@ -1,5 +1,5 @@
 import { cellOf, cellsWithin, type CellRange } from './geo.js';
-import { meetingDistance, type Blocked, type Pair, type Searcher } from './pairing.js';
+import { meetingDistance, type Blocked, type Pair, type Searcher } from './meeting.js';
 
 /**
  * Upper bounds of the radius classes. A searcher of a class can only be met closer than its

@@ -1,3 +1,2 @@
 export { CHALLENGE_TTL_MS, gestureChallenge, removeVerificationPhotos, submitGesture } from './gestureCheck.js';
 export { GESTURES } from './gestures.js';
-export { withVerificationTables, type VerificationTables } from './tables.js';

@@ -1,0 +1,6 @@
+/** How this build names itself to the server. */
+export type ClientVersion = {
+  platform: 'android' | 'web';
+  /** The native build version code; null when the platform has none. */
+  versionCode: number | null;
+};

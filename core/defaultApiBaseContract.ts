@@ -1,0 +1,2 @@
+/** Where the API lives when the build names no address. */
+export type DefaultApiBase = () => string;

@@ -1,0 +1,1 @@
+export type FileExists = (address: string) => Promise<boolean>;

@@ -1,8 +1,0 @@
-import { showAlert } from '../ui/systemAlert';
-import type { ShowSettingsAlert } from './permissionsAlert';
-
-// A page cannot open the browser's site settings, so the browser build only tells the user what
-// is missing.
-export const showSettingsAlert = ((title, message) => {
-  showAlert(title, message);
-}) satisfies ShowSettingsAlert;
