@@ -2,7 +2,7 @@ import { ScrollViewStyleReset } from 'expo-router/html';
 import type { ReactNode } from 'react';
 import { SESSION_TOKEN_KEY } from '../core';
 import { BETA_NOTICE_READ_KEY } from '../realtime';
-import { DarkColors, RESTORING_STYLE, restoringPageScript } from '../ui';
+import { DarkColors, i18n, RESTORING_STYLE, restoringPageScript } from '../ui';
 
 // The page every route is rendered into at export time. It speaks the default language and shows
 // the dark palette; the head script hides the drawing from a visitor whose stored choices differ.
@@ -35,7 +35,10 @@ export default function Page({ children }: { children: ReactNode }) {
         <style dangerouslySetInnerHTML={{ __html: PAGE_STYLE }} />
       </head>
       <body>
-        <noscript>Для ZUMI нужен JavaScript: включите его в настройках браузера. ZUMI needs JavaScript: turn it on in your browser&apos;s settings.</noscript>
+        {/* Before any script the page cannot know the visitor's language, so it says it in both. */}
+        <noscript>
+          {i18n.t('app.needsScripts', { lng: 'ru' })} {i18n.t('app.needsScripts', { lng: 'en' })}
+        </noscript>
         {children}
       </body>
     </html>

@@ -10,7 +10,7 @@ import { ensureWebRtcGlobals, receiveCallSignals } from '../calls';
 import { UserProvider } from '../core';
 import { PremiumSheetOverlay, PremiumThemeSync } from '../premium';
 import { AppMaintenanceOverlay, AppNoticeOverlay, AppUpdateBridge, BetaNoticeOverlay, ForceUpdateOverlay, PushNotificationsBridge, RealtimeBridge, StartupPermissionsGate } from '../realtime';
-import { APP_FONTS, AppDialogLayer, DarkColors, FIRST_PAINT_WAITS_FOR_FONTS, firstPaint, i18n, LanguageProvider, NavigationGuard, ThemeProvider, useLanguageReady, useTheme } from '../ui';
+import { APP_FONTS, AppDialogLayer, DarkColors, FIRST_PAINT_WAITS_FOR_FONTS, firstPaint, i18n, LanguageProvider, NavigationGuard, ThemeProvider, translate, useLanguageReady, useTheme } from '../ui';
 
 // Installs the phone's WebRTC classes before any screen opens a call.
 ensureWebRtcGlobals();
@@ -105,7 +105,7 @@ export default function RootLayout() {
     <SafeAreaProvider>
       {/* The page's title in the browser, in the page drawn ahead of time as well. */}
       <Head>
-        <title>ZUMI</title>
+        <title>{translate('app.name')}</title>
       </Head>
       <LanguageProvider>
         <Bootstrap />

@@ -8,7 +8,7 @@ import { useTheme } from './theme';
 
 /**
  * Keeps the user on the routes the session allows; every move replaces the current entry. Until
- * the start-up restore has settled it shows a spinner (in the browser, the way-in screens are
+ * the start-up restore has settled it shows a spinner (in the browser, the welcome screen is
  * drawn at once instead), so a reloaded or shared address is judged with the restored session and
  * stays where it is. Once restored and where the session allows, the app is revealed.
  */
