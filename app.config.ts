@@ -20,7 +20,7 @@ const config: ExpoConfig = {
     permissions: ['CAMERA', 'RECORD_AUDIO', 'POST_NOTIFICATIONS', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
   },
   // lang is the page's language until the app has read the user's choice; public/ holds the page and the manifest.
-  web: { output: 'single', bundler: 'metro', lang: 'ru', themeColor: '#0B0C10', backgroundColor: '#0B0C10' },
+  web: { output: 'static', bundler: 'metro', lang: 'ru', themeColor: '#0B0C10', backgroundColor: '#0B0C10' },
   // ZUMI_ROUTES_DIR=./gallery builds the development components page instead of the app.
   plugins: [['expo-router', { root: process.env.ZUMI_ROUTES_DIR ?? './routes', asyncRoutes: { web: true, default: false } }], 'expo-font',
     ['expo-splash-screen', { image: './assets/images/splash-icon.png', imageWidth: 200, backgroundColor: '#0B0C10' }],

@@ -1,7 +1,7 @@
 // What a browser loads before the welcome screen can be used, beside the same figures for a
 // minimal two-route Expo app (the framework floor) exported with the same package versions and
 // served by the same server: script bytes (as sent and unpacked), the time to the first drawn text
-// and to the first screen, and Lighthouse's mobile scores for both.
+// and to the first screen answering presses, and Lighthouse's mobile scores for both.
 import { chromium, type Browser, type Request } from '@playwright/test';
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -55,10 +55,10 @@ interface LoadFigures {
   scriptBytesGzip: number;
   scripts: number;
   firstTextMs: number;
-  firstScreenMs: number;
+  interactiveMs: number;
 }
 
-/** One cold load: scripts that finished before the first screen showed, and when it showed. */
+/** One cold load: scripts that finished before the first screen could be used, and when that was. */
 async function loadOnce(browser: Browser, url: string, firstScreenText: string): Promise<LoadFigures> {
   const context = await browser.newContext({ viewport: { width: 412, height: 823 } });
   const page = await context.newPage();
@@ -70,8 +70,17 @@ async function loadOnce(browser: Browser, url: string, firstScreenText: string):
   });
   const started = Date.now();
   await page.goto(url);
-  // Checked on every animation frame, so that the moment is the frame that drew the text.
-  await page.waitForFunction((text) => document.body.innerText.includes(text), firstScreenText, { polling: 'raf' });
+  // Checked on every animation frame, so that the moment is the frame in which React owns the drawn
+  // text: a page drawn ahead of time shows it before any script has run, and only answers presses
+  // once React has taken the drawing over (it then keeps its fiber on the element).
+  await page.waitForFunction(
+    (text) => {
+      const holder = [...document.querySelectorAll('#root *')].find((element) => element.childElementCount === 0 && element.textContent === text);
+      return holder !== undefined && Object.keys(holder).some((key) => key.startsWith('__reactFiber$'));
+    },
+    firstScreenText,
+    { polling: 'raf' },
+  );
   const shownAt = Date.now();
   const firstTextMs = await page.evaluate(
     () =>
@@ -92,7 +101,7 @@ async function loadOnce(browser: Browser, url: string, firstScreenText: string):
     scriptBytesRaw: bodies.reduce((sum, body) => sum + body.length, 0),
     scriptBytesGzip: bodies.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0),
     firstTextMs: Math.round(firstTextMs),
-    firstScreenMs: shownAt - started,
+    interactiveMs: shownAt - started,
   };
 }
 
@@ -111,7 +120,7 @@ async function measureLoad(browser: Browser, url: string, firstScreenText: strin
     scriptBytesRaw: pick('scriptBytesRaw'),
     scriptBytesGzip: pick('scriptBytesGzip'),
     firstTextMs: pick('firstTextMs'),
-    firstScreenMs: pick('firstScreenMs'),
+    interactiveMs: pick('interactiveMs'),
   };
 }
 
@@ -177,7 +186,7 @@ async function main() {
         'script gzip -9': kib(figures.scriptBytesGzip),
         'script raw': kib(figures.scriptBytesRaw),
         'first text ms': figures.firstTextMs,
-        'first screen ms': figures.firstScreenMs,
+        'interactive ms': figures.interactiveMs,
       });
     }
     console.log(`Cold loads over loopback, median of ${RUNS}; "sent" is what went over the wire (brotli when accepted).`);

@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import { I18nextProvider } from 'react-i18next';
 import { PushNotificationsBridge } from '../realtime/push/pushNotificationsBridge';
 import IndexRoute from '../routes/index';
-import { i18n, ThemeProvider } from '../ui';
+import { i18n, LanguageProvider, ThemeProvider } from '../ui';
 import { NavigationGuard } from '../ui/NavigationGuard';
 import { renderRouterInRealTime } from './testing/liveRouter';
 import { freePort, startReferenceServer } from '../e2e/referenceServer';
@@ -236,11 +236,13 @@ describe('where "/" leads once the restore has settled', () => {
       {
         initialUrl: '/',
         wrapper: ({ children }) => (
-          <I18nextProvider i18n={i18n}>
-            <ThemeProvider>
-              <UserProvider>{children}</UserProvider>
-            </ThemeProvider>
-          </I18nextProvider>
+          <LanguageProvider>
+            <I18nextProvider i18n={i18n}>
+              <ThemeProvider>
+                <UserProvider>{children}</UserProvider>
+              </ThemeProvider>
+            </I18nextProvider>
+          </LanguageProvider>
         ),
       },
     );

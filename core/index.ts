@@ -4,7 +4,7 @@ export { ApiError } from './apiError';
 export { currentLanguage, i18n } from './appLanguage';
 export { DEFAULT_LANGUAGE, LANGUAGES, LANGUAGE_STORAGE_KEY, getStoredLanguage, languageSchema, storeLanguage, type Language } from './languageStore';
 export { prefetchInBackground } from './backgroundPrefetch';
-export { decideNavigation, homeTarget, isEntryRoute } from './navigationGuard';
+export { decideNavigation, drawsBeforeRestore, homeTarget, isEntryRoute } from './navigationGuard';
 export { UserProvider, userSession, type UserSession } from './UserProvider';
 export * from './callSituation';
 export { isOutgoingCheck, outgoingCheckRecord, userCardRoute, type OutgoingCheck } from './outgoingCheck';

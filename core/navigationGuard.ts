@@ -29,6 +29,15 @@ export function isEntryRoute(first: string | undefined): boolean {
   return first === undefined || first === 'index' || first === 'legal-consent' || PUBLIC.has(first) || AUTH.has(first);
 }
 
+/**
+ * The screen drawn for someone signed out while the session is still being restored, where the
+ * platform shows a first screen that early: a visitor's way in. The restore may still move a
+ * returning user on from there.
+ */
+export function drawsBeforeRestore(first: string | undefined): boolean {
+  return first === 'welcome';
+}
+
 /** Where the guard sends the user, or null to stay. */
 export function decideNavigation({ isRegistered, needsLegalConsentGate, profile, first }: GuardInput): string | null {
   if (first === 'iphone') return null;

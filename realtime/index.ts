@@ -5,6 +5,7 @@ export { AppNoticeOverlay } from './overlays/AppNoticeOverlay';
 export { AppMaintenanceOverlay } from './overlays/AppMaintenanceOverlay';
 export { ForceUpdateOverlay } from './overlays/ForceUpdateOverlay';
 export { BetaNoticeOverlay } from './overlays/BetaNoticeOverlay';
+export { BETA_NOTICE_READ_KEY } from './overlays/betaNoticeReadKey';
 export { showAppNotice } from './overlays/noticeBus';
 export { sendRealtimeMessage, type RealtimeMessage } from './connection/sendQueue';
 export {

@@ -1,5 +1,6 @@
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
+import Head from 'expo-router/head';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { I18nextProvider } from 'react-i18next';
@@ -9,7 +10,7 @@ import { ensureWebRtcGlobals, receiveCallSignals } from '../calls';
 import { UserProvider } from '../core';
 import { PremiumSheetOverlay, PremiumThemeSync } from '../premium';
 import { AppMaintenanceOverlay, AppNoticeOverlay, AppUpdateBridge, BetaNoticeOverlay, ForceUpdateOverlay, PushNotificationsBridge, RealtimeBridge, StartupPermissionsGate } from '../realtime';
-import { APP_FONTS, AppDialogLayer, DarkColors, FIRST_PAINT_WAITS_FOR_FONTS, i18n, LanguageProvider, NavigationGuard, ThemeProvider, useLanguageReady, useTheme } from '../ui';
+import { APP_FONTS, AppDialogLayer, DarkColors, FIRST_PAINT_WAITS_FOR_FONTS, firstPaint, i18n, LanguageProvider, NavigationGuard, ThemeProvider, translate, useLanguageReady, useTheme } from '../ui';
 
 // Installs the phone's WebRTC classes before any screen opens a call.
 ensureWebRtcGlobals();
@@ -77,7 +78,7 @@ function AppShell() {
 }
 
 function Bootstrap() {
-  if (!useLanguageReady()) return <DarkSpinner />;
+  if (!useLanguageReady() && !firstPaint.drawsBeforeRestore) return <DarkSpinner />;
   return (
     <I18nextProvider i18n={i18n}>
       <ThemeProvider>
@@ -102,6 +103,10 @@ export default function RootLayout() {
   if (!fontsLoaded && FIRST_PAINT_WAITS_FOR_FONTS) return <DarkSpinner />;
   return (
     <SafeAreaProvider>
+      {/* The page's title in the browser, in the page drawn ahead of time as well. */}
+      <Head>
+        <title>{translate('app.name')}</title>
+      </Head>
       <LanguageProvider>
         <Bootstrap />
       </LanguageProvider>

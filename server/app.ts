@@ -19,7 +19,7 @@ import { notFound } from './http/errors.js';
 import { loggableUrl, serializeRequest } from './http/logRedaction.js';
 import { registerRateLimits } from './http/rateLimit.js';
 import { routePlugins } from './http/routes/index.js';
-import { installSecurityHeaders } from './http/securityHeaders.js';
+import { contentSecurityPolicy, installSecurityHeaders } from './http/securityHeaders.js';
 import { uploadedImageType } from './http/uploadTypes.js';
 import { registerWebApp } from './http/webApp.js';
 import { createExpoTransport } from './push/expoTransport.js';
@@ -143,7 +143,8 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   for (const plugin of routePlugins) {
     await app.register(async (scope) => plugin(scope, services));
   }
-  await app.register(async (scope) => registerWebApp(scope, config.webRoot));
+  const pagePolicy = (scriptHashes: readonly string[]) => contentSecurityPolicy([config.publicOrigin, config.webOrigin], scriptHashes);
+  await app.register(async (scope) => registerWebApp(scope, config.webRoot, pagePolicy));
 
   return app;
 }

@@ -3,6 +3,8 @@ export * from './i18n';
 export * from './layout';
 export * from './motion';
 export { APP_FONTS, FIRST_PAINT_WAITS_FOR_FONTS } from './fonts';
+export { firstPaint } from './firstPaint';
+export { RESTORING_STYLE, restoringPageScript } from './restoringPage';
 export * from './components';
 export * from './tabBar';
 export { AppDialogLayer } from './dialogs/AppDialogLayer';

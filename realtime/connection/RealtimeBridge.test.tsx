@@ -12,6 +12,7 @@ jest.mock('expo-router', () => ({
 
 let mockSession: Partial<UserSession> = {};
 jest.mock('../../core', () => ({
+  ...jest.requireActual('../../core'),
   userSession: () => mockSession,
   getSessionToken: async () => 'tok',
   getWsUrl: (userId: string, token: string) => `ws://zumi.test/ws?userId=${userId}&token=${token}`,

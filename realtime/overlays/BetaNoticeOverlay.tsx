@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { readBuildSettings } from '../../core';
@@ -69,18 +69,26 @@ function FeedbackEmail({ address }: { address: string }) {
   );
 }
 
+// Nothing else marks the notice read while it shows: only its own button does.
+const noChanges = () => () => undefined;
+const notReadYet = () => false;
+
 /**
  * Greets every start of the app (in the browser: once per visit) with a word that it is a beta
  * and where to report bugs.
  */
 export function BetaNoticeOverlay() {
-  const [visible, setVisible] = useState(() => !betaNoticeVisit.wasRead());
+  // A page drawn ahead of time holds the notice; a visit that read it already sees it gone once the
+  // app has taken the page over (the page stays hidden from that visit meanwhile).
+  const readEarlier = useSyncExternalStore(noChanges, betaNoticeVisit.wasRead, notReadYet);
+  const [closed, setClosed] = useState(false);
+  const visible = !readEarlier && !closed;
   const { colors, typography } = useTheme();
   const { t } = useTranslation();
   const styles = useMemo(() => createStyles(colors, typography), [colors, typography]);
   const close = useCallback(() => {
     betaNoticeVisit.markRead();
-    setVisible(false);
+    setClosed(true);
   }, []);
 
   if (!visible) return null;

@@ -1,8 +1,8 @@
+import { BETA_NOTICE_READ_KEY } from './betaNoticeReadKey';
 import type { BetaNoticeVisit } from './betaNoticeVisitContract';
 
 // A page load is no start of the app in the browser: the VK ID and payment returns and every
 // reload load the page afresh. The tab's session storage lasts exactly one visit.
-const READ_KEY = '@zumi/betaNoticeRead';
 
 function tabStorage(): Storage | null {
   try {
@@ -14,10 +14,10 @@ function tabStorage(): Storage | null {
 }
 
 export const betaNoticeVisit = {
-  wasRead: () => tabStorage()?.getItem(READ_KEY) === '1',
+  wasRead: () => tabStorage()?.getItem(BETA_NOTICE_READ_KEY) === '1',
   markRead: () => {
     try {
-      tabStorage()?.setItem(READ_KEY, '1');
+      tabStorage()?.setItem(BETA_NOTICE_READ_KEY, '1');
     } catch {
       // A full or refused storage only means the notice may greet the next load again.
     }

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Spacing, useTheme } from '../../ui';
+import { firstPaint, Spacing, useTheme } from '../../ui';
 import { requestStartupPermissions } from './permissions';
 
 export type StartupPermissionsGateProps = { children: ReactNode };
@@ -10,10 +10,11 @@ export type StartupPermissionsGateProps = { children: ReactNode };
 /**
  * Asks the start-up permission questions behind a waiting screen and then shows its children for
  * the rest of the run. It opens whatever the answers are; each question has its own time limit,
- * so the gate cannot stay shut.
+ * so the gate cannot stay shut. Where the first screen is drawn at once (the browser, whose
+ * start-up round only reads answers it already holds), the gate never holds it back.
  */
 export function StartupPermissionsGate({ children }: StartupPermissionsGateProps) {
-  const [done, setDone] = useState(false);
+  const [done, setDone] = useState<boolean>(firstPaint.drawsBeforeRestore);
   // One round of questions per gate, even when the effect runs twice in development.
   const questions = useRef<Promise<unknown> | null>(null);
 

@@ -11,16 +11,16 @@ function socketOrigin(origin: string): string {
 /**
  * The content policy of every page this server sends: the web app, the legal pages and the
  * development VK and payment pages. Scripts, workers and the manifest come only from this
- * origin; react-native-web writes its styles at run time, so inline styles stay allowed;
+ * origin, apart from inline scripts a page names by their hashes; react-native-web writes its styles at run time, so inline styles stay allowed;
  * photos and media may be blob: or data: addresses made in the page; the API and
  * the realtime socket are this server, also under the public address when the page was
  * reached under another name. No page of ours may be framed.
  */
-export function contentSecurityPolicy(origins: readonly string[]): string {
+export function contentSecurityPolicy(origins: readonly string[], scriptHashes: readonly string[] = []): string {
   const own = [...new Set(origins)].flatMap((origin) => [origin, socketOrigin(origin)]);
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
+    ['script-src', "'self'", ...scriptHashes],
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", 'data:', 'blob:'],
     ['font-src', "'self'", 'data:'],

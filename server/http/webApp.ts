@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { stat } from 'node:fs/promises';
 import { resolve, sep } from 'node:path';
 import { notFound } from './errors.js';
+import { pageScriptHashes } from './pageScripts.js';
 
 /** Paths that belong to the server itself and never fall back to the web app. */
 const SERVER_PREFIXES = ['/api', '/ws', '/uploads'];
@@ -47,22 +48,46 @@ function fileUnderRoot(root: string, urlPath: string): string | null {
   return candidate.startsWith(root + sep) ? candidate : null;
 }
 
+/** The page the export drew for a route path ("/settings" → settings.html, "/auth/vk" → auth/vk.html). */
+function pageCandidates(path: string): string[] {
+  const route = path.replace(/\/+$/, '');
+  return route === '' ? ['index.html'] : [`${route.slice(1)}.html`, `${route.slice(1)}/index.html`];
+}
+
+/** The page of a path that no route draws; a build drawn as one page has only its index. */
+const NOT_FOUND_PAGES = ['+not-found.html', 'index.html'];
+
+/** The content policy of a page, given the hashes of the inline scripts it carries. */
+export type PagePolicy = (scriptHashes: readonly string[]) => string;
+
 /**
- * Serves the exported single-page web build: a path naming a file gets the
- * file, any other page path gets index.html so that the app's router takes over.
+ * Serves the exported web build: a path naming a file gets the file, a route's path gets the page
+ * the export drew for that route (the app takes it over in the browser), any other path the
+ * export's "not found" page. Each page goes out under a content policy that allows its own
+ * inline scripts by their hashes.
  */
-export async function registerWebApp(app: FastifyInstance, webRoot: string): Promise<void> {
+export async function registerWebApp(app: FastifyInstance, webRoot: string, pagePolicy: PagePolicy): Promise<void> {
   const root = resolve(webRoot);
+  const hashesOf = pageScriptHashes();
   // The build may appear after the start, so the root is named per file instead of checked here.
   // The export writes .br and .gz files beside every text file; the one the browser accepts is sent.
   await app.register(fastifyStatic, { serve: false, preCompressed: true });
 
-  const sendIndex = async (reply: FastifyReply) => {
-    if (!(await isFile(resolve(root, 'index.html')))) {
-      return reply.status(503).type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(MISSING_BUILD_PAGE);
+  const firstPage = async (names: string[]): Promise<string | null> => {
+    for (const name of names) {
+      const file = fileUnderRoot(root, `/${name}`);
+      if (file && (await isFile(file))) return file;
     }
-    // The page names the hashed scripts of one export, so it is checked with the server on every load.
-    return reply.header('Cache-Control', 'no-cache').sendFile('index.html', root, { cacheControl: false });
+    return null;
+  };
+
+  const sendPage = async (reply: FastifyReply, file: string, status: number) => {
+    // A page names the hashed scripts of one export, so it is checked with the server on every load.
+    return reply
+      .status(status)
+      .header('Cache-Control', 'no-cache')
+      .header('Content-Security-Policy', pagePolicy(await hashesOf(file)))
+      .sendFile(file.slice(root.length + 1), root, { cacheControl: false });
   };
 
   app.get('/*', async (request, reply) => {
@@ -70,9 +95,14 @@ export async function registerWebApp(app: FastifyInstance, webRoot: string): Pro
     if (isServerPath(path)) throw notFound();
     const file = path === '/' ? null : fileUnderRoot(root, path);
     if (file && (await isFile(file))) {
+      if (file.endsWith('.html')) return sendPage(reply, file, 200);
       const hashed = path.startsWith('/_expo/static/') || path.startsWith('/assets/');
       return reply.sendFile(file.slice(root.length + 1), root, hashed ? { maxAge: '365d', immutable: true } : { maxAge: 0 });
     }
-    return sendIndex(reply);
+    const page = await firstPage(pageCandidates(path));
+    if (page) return sendPage(reply, page, 200);
+    const missing = await firstPage(NOT_FOUND_PAGES);
+    if (missing) return sendPage(reply, missing, missing.endsWith('index.html') ? 200 : 404);
+    return reply.status(503).type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(MISSING_BUILD_PAGE);
   });
 }

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { request } from 'node:http';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -6,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { photosDir } from '../domain/uploads/photoStore.js';
 import { startTestServer, type TestServer } from '../testing/testServer.js';
+import { inlineScriptHashes } from './pageScripts.js';
 import { contentSecurityPolicy, securityHeaders } from './securityHeaders.js';
 
 interface RawAnswer {
@@ -37,14 +39,14 @@ function decoded(answer: RawAnswer): string {
 
 const SCRIPT_PATH = '/_expo/static/js/web/entry-0123abcd.js';
 const SCRIPT = `console.log(${JSON.stringify('ZUMI '.repeat(400))});`;
-const PAGE = `<!doctype html><html lang="ru"><head><title>ZUMI</title></head><body>${'<div></div>'.repeat(100)}</body></html>`;
+const page = (name: string, head = '') => `<!doctype html><html lang="ru"><head><title>${name}</title>${head}</head><body>${'<div></div>'.repeat(100)}</body></html>`;
+const PAGE = page('ZUMI');
+const HEAD_SCRIPT = 'document.documentElement.dataset.seen="1";';
+const WELCOME = page('welcome', `<script>${HEAD_SCRIPT}</script><script src="/_expo/static/js/web/welcome-1.js" defer></script>`);
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
-/** A web root as the export leaves it: text files with their compressed copies beside them. */
-async function writeExport(webRoot: string): Promise<void> {
-  const files: [string, string][] = [
-    ['/index.html', PAGE],
-    [SCRIPT_PATH, SCRIPT],
-  ];
+/** A web root as the export leaves it: a page drawn for each route, with compressed copies beside the text files. */
+async function writeExport(webRoot: string, files: [string, string][]): Promise<void> {
   for (const [path, text] of files) {
     const file = join(webRoot, path);
     await mkdir(join(file, '..'), { recursive: true });
@@ -54,13 +56,23 @@ async function writeExport(webRoot: string): Promise<void> {
   }
 }
 
+const DRAWN_EXPORT: [string, string][] = [
+  ['/index.html', PAGE],
+  ['/welcome.html', WELCOME],
+  ['/admin-user.html', page('admin-user')],
+  ['/auth/vk.html', page('auth/vk')],
+  ['/legal.html', page('legal')],
+  ['/+not-found.html', page('not-found')],
+  [SCRIPT_PATH, SCRIPT],
+];
+
 describe('web delivery', () => {
   let server: TestServer;
   let staffToken: string;
 
   before(async () => {
     server = await startTestServer();
-    await writeExport(server.services.config.webRoot);
+    await writeExport(server.services.config.webRoot, DRAWN_EXPORT);
     const photos = photosDir(server.services.config.uploadsDir);
     await mkdir(photos, { recursive: true });
     await writeFile(join(photos, 'face.png'), 'png bytes');
@@ -87,8 +99,8 @@ describe('web delivery', () => {
       { path: SCRIPT_PATH, accept: 'gzip', encoding: 'gzip', text: SCRIPT, cache: /immutable/ },
       { path: SCRIPT_PATH, accept: '', encoding: undefined, text: SCRIPT, cache: /immutable/ },
       { path: '/', accept: 'br', encoding: 'br', text: PAGE, cache: /no-cache/ },
-      { path: '/register', accept: 'gzip', encoding: 'gzip', text: PAGE, cache: /no-cache/ },
-      { path: '/register', accept: 'identity', encoding: undefined, text: PAGE, cache: /no-cache/ },
+      { path: '/welcome', accept: 'gzip', encoding: 'gzip', text: WELCOME, cache: /no-cache/ },
+      { path: '/welcome', accept: 'identity', encoding: undefined, text: WELCOME, cache: /no-cache/ },
     ];
     for (const { path, accept, encoding, text, cache } of cases) {
       const label = `${path} with Accept-Encoding "${accept}"`;
@@ -100,6 +112,35 @@ describe('web delivery', () => {
       assert.match(String(answer.headers['content-type']), path === SCRIPT_PATH ? /javascript/ : /text\/html/, label);
       assert.equal(decoded(answer), text, label);
     }
+  });
+
+  it("answers a route's path with the page drawn for it, and any other path with the not-found page", async () => {
+    const cases: [string, number, string][] = [
+      ['/', 200, 'ZUMI'],
+      ['/welcome', 200, 'welcome'],
+      ['/welcome/', 200, 'welcome'],
+      ['/welcome.html', 200, 'welcome'],
+      ['/admin-user?id=42', 200, 'admin-user'],
+      ['/auth/vk', 200, 'auth/vk'],
+      ['/legal', 200, 'legal'],
+      ['/no-such-page', 404, 'not-found'],
+      ['/auth/no-such-return', 404, 'not-found'],
+    ];
+    for (const [path, status, title] of cases) {
+      const answer = await rawGet(server.baseUrl, path, { 'accept-encoding': 'br' });
+      assert.equal(answer.status, status, path);
+      assert.match(decoded(answer), new RegExp(`<title>${title}</title>`), path);
+      assert.match(String(answer.headers['cache-control']), /no-cache/, path);
+    }
+  });
+
+  it("allows a page's own inline scripts by their hashes, and no others", async () => {
+    const scriptPolicy = async (path: string) =>
+      String((await rawGet(server.baseUrl, path)).headers['content-security-policy'])
+        .split('; ')
+        .find((directive) => directive.startsWith('script-src '));
+    assert.equal(await scriptPolicy('/welcome'), `script-src 'self' ${sha256(HEAD_SCRIPT)}`);
+    for (const path of ['/', '/no-such-page', SCRIPT_PATH, '/api/health']) assert.equal(await scriptPolicy(path), "script-src 'self'", path);
   });
 
   it('compresses large API answers and leaves small ones as they are', async () => {
@@ -135,6 +176,35 @@ describe('web delivery', () => {
     }
     const garbled = await fetch(`${server.baseUrl}/api/csp-report`, { method: 'POST', headers: { 'content-type': 'application/csp-report' }, body: '{' });
     assert.equal(garbled.status, 204);
+  });
+});
+
+describe('a web build drawn as one page', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+    await writeExport(server.services.config.webRoot, [['/index.html', PAGE]]);
+  });
+  after(() => server.close());
+
+  it('answers every page path with that page', async () => {
+    for (const path of ['/', '/register', '/admin-user?id=1']) {
+      const answer = await rawGet(server.baseUrl, path);
+      assert.equal(answer.status, 200, path);
+      assert.equal(decoded(answer), PAGE, path);
+    }
+  });
+});
+
+describe('inline scripts of a page', () => {
+  it('are hashed by their text; scripts loaded from a file and empty ones are not', () => {
+    const cases: [string, string[]][] = [
+      ['<script src="/a.js" defer></script>', []],
+      ['<script type="module">globalThis.flag=true;</script>', [sha256('globalThis.flag=true;')]],
+      ['<script>a()</script><SCRIPT>a()</SCRIPT><script>\nb()\n</script>', [sha256('a()'), sha256('\nb()\n')]],
+      ['<script></script><script async src="/b.js"></script>', []],
+    ];
+    for (const [html, expected] of cases) assert.deepEqual(inlineScriptHashes(html), expected, html);
   });
 });
 

@@ -1,9 +1,10 @@
 import type { ImageSource } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BorderRadius, useTheme, type Palette } from '../theme';
-import { photoDescription, RemoteImage, type RemoteImageProps } from './RemoteImage';
+import { PackagedPicture } from './PackagedPicture';
+import { RemoteImage, type RemoteImageProps } from './RemoteImage';
 import { useThemedStyles } from './useThemedStyles';
 
 /** A network photo by address, or an image packaged with the application. */
@@ -55,8 +56,7 @@ export function FrostedPhoto({
       {uri !== undefined ? (
         <RemoteImage uri={uri} style={styles.cover} priority={priority} alt={alt} />
       ) : (
-        // Packaged pictures go through React Native's image, which resolves bundled assets on the web too.
-        <Image source={source as ImageSourcePropType} style={styles.cover} resizeMode="cover" {...photoDescription(alt)} />
+        <PackagedPicture source={source} alt={alt} />
       )}
       {frosted ? (
         <>

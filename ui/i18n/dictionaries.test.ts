@@ -16,11 +16,11 @@ function textOf(
 }
 
 describe('dictionaries', () => {
-  it('hold 519 keys in each language, English holding no key of its own', () => {
+  it('hold 520 keys in each language, English holding no key of its own', () => {
     const russian = keysOf(ru);
     const english = keysOf(en);
-    expect(russian).toHaveLength(519);
-    expect(english).toHaveLength(519);
+    expect(russian).toHaveLength(520);
+    expect(english).toHaveLength(520);
     expect(english.filter((key) => !russian.includes(key))).toEqual([...ENGLISH_ONLY_KEYS]);
   });
 

@@ -4,6 +4,7 @@ export const en: EnglishDictionary = {
   app: {
     name: 'ZUMI',
     tagline: 'Voice. Nearby. Now.',
+    needsScripts: "ZUMI needs JavaScript: turn it on in your browser's settings.",
   },
   beta: {
     badge: 'Beta',

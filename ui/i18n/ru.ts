@@ -8,6 +8,7 @@ export const ru = {
   app: {
     name: 'ZUMI',
     tagline: 'Голос. Рядом. Сейчас.',
+    needsScripts: 'Для ZUMI нужен JavaScript: включите его в настройках браузера.',
   },
   beta: {
     badge: 'Beta',

@@ -4,24 +4,24 @@ import type { TextKey } from './keys';
 
 export { currentLanguage, i18n } from '../../core';
 
-let setUp: Promise<unknown> | undefined;
+// Set up at once in the default language, so that any render (the page rendered at export time
+// included) has texts; the stored language is switched to once it has been read.
+void i18n.init({
+  resources: { ru: { translation: ru }, en: { translation: en } },
+  lng: DEFAULT_LANGUAGE,
+  fallbackLng: DEFAULT_LANGUAGE,
+  supportedLngs: LANGUAGES,
+  // `auth.consentPrivacySuffix` is empty on purpose and must not fall back to its key.
+  returnEmptyString: true,
+  // Texts go to native text views, never into HTML, so values are shown exactly as given.
+  interpolation: { escapeValue: false },
+  react: { useSuspense: false },
+  initAsync: false,
+});
 
-/** Loads both dictionaries once and switches to the stored language (Russian when none is stored). */
+/** Switches to the stored language (Russian when none is stored). */
 export async function initI18n(): Promise<void> {
   const language = await getStoredLanguage();
-  setUp ??= i18n.init({
-    resources: { ru: { translation: ru }, en: { translation: en } },
-    lng: language,
-    fallbackLng: DEFAULT_LANGUAGE,
-    supportedLngs: LANGUAGES,
-    // `auth.consentPrivacySuffix` is empty on purpose and must not fall back to its key.
-    returnEmptyString: true,
-    // Texts go to native text views, never into HTML, so values are shown exactly as given.
-    interpolation: { escapeValue: false },
-    react: { useSuspense: false },
-    initAsync: false,
-  });
-  await setUp;
   if (i18n.language !== language) await i18n.changeLanguage(language);
 }
 

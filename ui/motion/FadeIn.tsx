@@ -3,6 +3,7 @@ import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 import { NavigationContext } from 'expo-router/react-navigation';
 
 import { useAnimatedNumber } from './useAnimatedNumber';
+import { useArrivedDrawn } from './useArrivedDrawn';
 
 export type FadeInProps = {
   children?: ReactNode;
@@ -18,7 +19,7 @@ export type FadeInProps = {
 
 const EASE_OUT_CUBIC = Easing.out(Easing.cubic);
 
-/** Fades and slides its content into place. */
+/** Fades and slides its content into place (content drawn ahead of time is already in place). */
 export function FadeIn({
   children,
   style,
@@ -29,10 +30,11 @@ export function FadeIn({
   fromX = 0,
   replayOnFocus = false,
 }: FadeInProps) {
-  const opacity = useAnimatedNumber(0);
-  const translateX = useAnimatedNumber(fromX);
-  const translateY = useAnimatedNumber(fromY);
-  const scale = useAnimatedNumber(fromScale);
+  const arrivedDrawn = useArrivedDrawn();
+  const opacity = useAnimatedNumber(arrivedDrawn ? 1 : 0);
+  const translateX = useAnimatedNumber(arrivedDrawn ? 0 : fromX);
+  const translateY = useAnimatedNumber(arrivedDrawn ? 0 : fromY);
+  const scale = useAnimatedNumber(arrivedDrawn ? 1 : fromScale);
   // Undefined outside a navigator screen, where there is no focus to follow.
   const navigation = useContext(NavigationContext);
 
@@ -51,16 +53,16 @@ export function FadeIn({
     };
 
     if (!replayOnFocus || !navigation) {
-      start();
+      if (!arrivedDrawn) start();
       return () => running?.stop();
     }
     const unsubscribe = navigation.addListener('focus', start);
-    if (navigation.isFocused()) start();
+    if (navigation.isFocused() && !arrivedDrawn) start();
     return () => {
       unsubscribe();
       running?.stop();
     };
-  }, [delay, duration, fromX, fromY, fromScale, replayOnFocus, navigation, opacity, translateX, translateY, scale]);
+  }, [arrivedDrawn, delay, duration, fromX, fromY, fromScale, replayOnFocus, navigation, opacity, translateX, translateY, scale]);
 
   return (
     <Animated.View style={[style, { opacity, transform: [{ translateX }, { translateY }, { scale }] }]}>

@@ -24,6 +24,8 @@ export type ThemeValue = {
   statusBar: StatusBarAppearance;
   setTheme: (mode: ThemeMode) => Promise<void>;
   toggleTheme: () => Promise<void>;
+  /** Off until the stored choices have been read; the default dark mode shows meanwhile. */
+  restored: boolean;
   premiumThemeEnabled: boolean;
   setPremiumThemeEnabled: (enabled: boolean) => Promise<void>;
   isPremiumThemeActive: boolean;
@@ -36,6 +38,7 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
   const [mode, setMode] = useState<ThemeMode>('dark');
   const [premiumThemeEnabled, setPremiumPreference] = useState(true);
   const [premiumEligible, setPremiumEligible] = useState(false);
+  const [restored, setRestored] = useState(false);
 
   // `toggleTheme` reads the latest mode even when it is called twice before a redraw.
   const modeRef = useRef<ThemeMode>('dark');
@@ -54,6 +57,7 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
       if (stored.premiumThemeEnabled !== undefined && !preferenceChosen.current) {
         setPremiumPreference(stored.premiumThemeEnabled);
       }
+      setRestored(true);
     });
     return () => {
       active = false;
@@ -99,6 +103,7 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
       statusBar,
       setTheme,
       toggleTheme,
+      restored,
       premiumThemeEnabled,
       setPremiumThemeEnabled,
       isPremiumThemeActive,
@@ -111,6 +116,7 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
       statusBar,
       setTheme,
       toggleTheme,
+      restored,
       premiumThemeEnabled,
       setPremiumThemeEnabled,
       isPremiumThemeActive,

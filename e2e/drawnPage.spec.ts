@@ -1,0 +1,54 @@
+import type { Page } from '@playwright/test';
+import { en } from '../ui/i18n/en';
+import { ru } from '../ui/i18n/ru';
+import { expect, storeSession, test } from './fixtures';
+
+/** The page as it stands before any of the app's scripts has run. */
+async function withoutScripts(page: Page): Promise<void> {
+  await page.route('**/_expo/static/js/**', (route) => route.abort());
+}
+
+test.describe('the page arrives drawn', () => {
+  test('a first visit sees the welcome screen before any script runs, in the default language', async ({ page }) => {
+    const html = await (await page.request.get('/welcome')).text();
+    expect(html).toMatch(/<html\s+lang="ru"/);
+    expect(html).toContain(ru.auth.welcomeTitle);
+
+    await withoutScripts(page);
+    await page.goto('/welcome');
+    await expect(page.getByText(ru.auth.welcomeTitle)).toBeVisible();
+  });
+
+  test('a visitor who chose English is shown no Russian drawing: the page waits for the app, then speaks English', async ({ page }) => {
+    await page.addInitScript(() => window.localStorage.setItem('@zumi/language', 'en'));
+    await withoutScripts(page);
+    await page.goto('/welcome');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(page.locator('html')).toHaveAttribute('data-restoring', '');
+    await expect(page.getByText(ru.auth.welcomeTitle)).toBeHidden();
+
+    await page.unrouteAll();
+    await page.reload();
+    await expect(page.getByText(en.auth.welcomeTitle)).toBeVisible();
+    await expect(page.locator('html')).not.toHaveAttribute('data-restoring');
+  });
+
+  test('a returning user opening the welcome address is taken home without seeing the welcome screen', async ({ page, seedUser }) => {
+    await storeSession(page, seedUser(['--consent']));
+    const welcomeShown: boolean[] = [];
+    await page.exposeFunction('reportWelcomeShown', (shown: boolean) => welcomeShown.push(shown));
+    // Watches every frame from the first one for a drawn, visible welcome title.
+    await page.addInitScript((title) => {
+      const check = () => {
+        const drawing = document.documentElement;
+        const visible = !drawing.hasAttribute('data-restoring') && (document.body?.innerText ?? '').includes(title);
+        if (visible) (window as unknown as { reportWelcomeShown(shown: boolean): void }).reportWelcomeShown(true);
+        requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    }, ru.auth.welcomeTitle);
+    await page.goto('/welcome');
+    await expect(page.getByRole('tab').first()).toBeVisible();
+    expect(welcomeShown).toEqual([]);
+  });
+});

@@ -1,0 +1,7 @@
+import type { FirstPaint } from './firstPaintContract';
+
+/** The phone draws nothing until the stored language, palette and session are back. */
+export const firstPaint = {
+  drawsBeforeRestore: false,
+  revealRestored: () => undefined,
+} satisfies FirstPaint;
