@@ -6,7 +6,12 @@ import { DarkColors, i18n, RESTORING_STYLE, restoringPageScript } from '../ui';
 
 // The page every route is rendered into at export time. It speaks the default language and shows
 // the dark palette; the head script hides the drawing from a visitor whose stored choices differ.
-const PAGE_STYLE = `html{background-color:${DarkColors.background}}body{margin:0}${RESTORING_STYLE}`;
+// Without scripts the drawn screen cannot be used, so the notice covers it.
+const NO_SCRIPTS_STYLE =
+  `.no-scripts{position:fixed;inset:0;z-index:10;display:flex;flex-direction:column;justify-content:center;gap:16px;` +
+  `padding:24px;background-color:${DarkColors.background};color:${DarkColors.text};` +
+  `font:17px/1.45 system-ui,-apple-system,sans-serif;text-align:center}`;
+const PAGE_STYLE = `html{background-color:${DarkColors.background}}body{margin:0}${RESTORING_STYLE}${NO_SCRIPTS_STYLE}`;
 
 // A session and a notice read in this visit both change what the first screen shows.
 const HEAD_SCRIPT = restoringPageScript({ stored: [SESSION_TOKEN_KEY], thisVisit: [BETA_NOTICE_READ_KEY] });
@@ -37,7 +42,10 @@ export default function Page({ children }: { children: ReactNode }) {
       <body>
         {/* Before any script the page cannot know the visitor's language, so it says it in both. */}
         <noscript>
-          {i18n.t('app.needsScripts', { lng: 'ru' })} {i18n.t('app.needsScripts', { lng: 'en' })}
+          <div className="no-scripts">
+            <p lang="ru">{i18n.t('app.needsScripts', { lng: 'ru' })}</p>
+            <p lang="en">{i18n.t('app.needsScripts', { lng: 'en' })}</p>
+          </div>
         </noscript>
         {children}
       </body>
