@@ -21,8 +21,9 @@ const config: ExpoConfig = {
   },
   // lang is the page's language until the app has read the user's choice; public/ holds the page and the manifest.
   web: { output: 'static', bundler: 'metro', lang: 'ru', themeColor: '#0B0C10', backgroundColor: '#0B0C10' },
-  // ZUMI_ROUTES_DIR=./gallery builds the development components page instead of the app.
-  plugins: [['expo-router', { root: process.env.ZUMI_ROUTES_DIR ?? './routes', asyncRoutes: { web: true, default: false } }], 'expo-font',
+  // ZUMI_ROUTES_DIR=./gallery builds the development components page instead of the app. The
+  // router's own route list (/_sitemap) is a development page users must not land on.
+  plugins: [['expo-router', { root: process.env.ZUMI_ROUTES_DIR ?? './routes', asyncRoutes: { web: true, default: false }, sitemap: false }], 'expo-font',
     ['expo-splash-screen', { image: './assets/images/splash-icon.png', imageWidth: 200, backgroundColor: '#0B0C10' }],
     'expo-secure-store', 'expo-image', 'expo-web-browser', 'expo-audio', 'expo-status-bar', '@config-plugins/react-native-webrtc'],
   experiments: { typedRoutes: false },
