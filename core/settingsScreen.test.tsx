@@ -10,7 +10,8 @@ import { Alert, Switch, Text } from 'react-native';
 
 import { subscribePremiumSheet } from '../premium';
 import SettingsScreen from '../routes/(tabs)/settings';
-import { initI18n, LANGUAGE_STORAGE_KEY } from '../ui';
+import { initI18n } from '../ui';
+import { LANGUAGE_STORAGE_KEY } from './languageStore';
 import { withLiveServer, type SeededUser } from './testing/liveServer';
 import { getSessionToken, USER_ID_KEY } from './sessionStorage';
 import { sessionProviders } from '../ui/testing/sessionProviders';

@@ -8,6 +8,5 @@ export {
   translate,
   type Translate,
 } from './translator';
-export { LANGUAGE_STORAGE_KEY } from '../../core';
 export { isTextKey } from './dictionaries';
 export type { TextKey } from './keys';

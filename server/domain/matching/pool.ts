@@ -88,7 +88,7 @@ export interface ChangeMark {
 
 /** Users changed at or after `since` (every user without it), in change order. */
 function changedSince(db: Db, since: ChangeMark | null) {
-  const query = withMatchingTables(db).selectFrom('users');
+  const query = withMatchingTables(db).selectFrom('users').orderBy('users.updated_at').orderBy('users.id');
   if (!since) return query;
   // The plain lower bound lets the database walk the change-time index instead of every row.
   return query
@@ -103,8 +103,6 @@ function changedSince(db: Db, since: ChangeMark | null) {
 export async function changedUsers(db: Db, since: ChangeMark | null, limit: number): Promise<Pick<UserRow, 'id' | 'updated_at' | 'is_searching'>[]> {
   return changedSince(db, since)
     .select(['users.id', 'users.updated_at', 'users.is_searching'])
-    .orderBy('users.updated_at')
-    .orderBy('users.id')
     .limit(limit)
     .execute();
 }
@@ -114,8 +112,6 @@ export async function searchingUsers(db: Db, since: ChangeMark | null, limit: nu
   return changedSince(db, since)
     .select(SEARCHER_COLUMNS)
     .where('users.is_searching', '=', 1)
-    .orderBy('users.updated_at')
-    .orderBy('users.id')
     .limit(limit)
     .execute();
 }
