@@ -20,9 +20,10 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import ts from 'typescript';
 
-// The dictionaries module directly rather than ui/index.ts: the public file pulls in React
+// The dictionary modules directly rather than ui/index.ts: the public file pulls in React
 // Native, which cannot load in Node.
-import { en, ru } from '../ui/i18n/dictionaries';
+import { en } from '../ui/i18n/en';
+import { ru } from '../ui/i18n/ru';
 import { ENGLISH_ONLY_KEYS, INTENTIONALLY_EMPTY_KEYS } from '../ui/i18n/keys';
 
 export type Dictionary = Readonly<Record<string, Readonly<Record<string, string>>>>;

@@ -1,13 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { I18nextProvider, useTranslation } from 'react-i18next';
-import { Text, View } from 'react-native';
+import { Alert, Text, View } from 'react-native';
 
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { LanguageProvider, useLanguage, useLanguageReady } from './LanguageProvider';
 import { LanguageSwitcher } from './LanguageSwitcher';
 import { LANGUAGE_STORAGE_KEY } from '../../core/languageStore';
+import { loadEnglishDictionary } from './englishDictionary';
 import { i18n } from './translator';
+
+jest.mock('./englishDictionary', () => ({
+  loadEnglishDictionary: jest.fn(() => Promise.resolve(jest.requireActual('./en').en)),
+}));
 
 function SettingsLikeScreen({ compact }: { compact: boolean }) {
   const { t } = useTranslation();
@@ -124,4 +129,27 @@ it('reading the language outside LanguageProvider names the provider', () => {
   } finally {
     silenced.mockRestore();
   }
+});
+
+it('says so and stays in Russian when the English texts cannot be fetched', async () => {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  // A visitor whose browser has not fetched the English texts yet, and now cannot.
+  i18n.removeResourceBundle('en', 'translation');
+  jest.mocked(loadEnglishDictionary).mockRejectedValueOnce(new Error('offline'));
+  render(<App />);
+  await screen.findByText('Настройки');
+
+  fireEvent.press(screen.getByRole('radio', { name: 'English' }));
+
+  await waitFor(() =>
+    expect(alert).toHaveBeenCalledWith(
+      'Что-то пошло не так',
+      'Не удалось загрузить английский язык. Проверьте подключение к интернету и попробуйте ещё раз.',
+      undefined,
+    ),
+  );
+  expect(screen.getByRole('radio', { name: 'Русский' })).toBeChecked();
+  expect(screen.getByText('Настройки')).toBeTruthy();
+  expect(await AsyncStorage.getItem(LANGUAGE_STORAGE_KEY)).toBeNull();
+  alert.mockRestore();
 });

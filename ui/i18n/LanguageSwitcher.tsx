@@ -15,6 +15,7 @@ import { useTheme } from '../theme/ThemeProvider';
 import { pressableSemantics } from '../motion/pressableSemantics';
 import type { TextKey } from './keys';
 import { useLanguage } from './LanguageProvider';
+import { showAlert } from '../systemAlert';
 import type { Language } from '../../core';
 
 type Option = { language: Language; compactLabel: string; labelKey: TextKey };
@@ -30,6 +31,9 @@ export function LanguageSwitcher({ compact = false }: { compact?: boolean }) {
   const { colors, typography } = useTheme();
   const { t } = useTranslation();
   const styles = useMemo(() => createStyles(colors), [colors]);
+  // Only fetching the English texts can fail (the browser loads them when first picked).
+  const choose = (next: Language) =>
+    void setLanguage(next).catch(() => showAlert(t('errors.generic'), t('errors.languageUnavailable')));
 
   const segments = (
     <View style={styles.track} role="radiogroup" aria-label={t('common.language')}>
@@ -42,7 +46,7 @@ export function LanguageSwitcher({ compact = false }: { compact?: boolean }) {
           <Pressable
             key={option.language}
             {...pressableSemantics('radio', label, { checked: selected })}
-            onPress={() => void setLanguage(option.language).catch(() => undefined)}
+            onPress={() => choose(option.language)}
             style={({ pressed }) => [
               styles.segment,
               selected && styles.segmentSelected,

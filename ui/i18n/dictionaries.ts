@@ -1,8 +1,5 @@
-import { en } from './en';
 import type { TextKey } from './keys';
 import { ru } from './ru';
-
-export { en, ru };
 
 /** For keys that arrive from elsewhere, such as the gesture label the server names. */
 export function isTextKey(value: string): value is TextKey {

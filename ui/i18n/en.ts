@@ -293,6 +293,7 @@ export const en: EnglishDictionary = {
     photoPickFailed: 'Could not pick a photo. Please try again.',
     generic: 'Something went wrong',
     serverOffline: 'Server temporarily unavailable. Please try again later.',
+    languageUnavailable: 'English could not be loaded. Check your internet connection and try again.',
   },
   audit: {
     warn_user: 'Warning: {{target}}',

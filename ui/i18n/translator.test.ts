@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { TextKey } from './keys';
+import { en } from './en';
+import type { EnglishDictionary, TextKey } from './keys';
 import { LANGUAGE_STORAGE_KEY, getStoredLanguage, type Language } from '../../core/languageStore';
 import {
   changeLanguage,
@@ -151,5 +152,31 @@ describe('changeLanguage', () => {
     await expect(changeLanguage('de' as Language)).rejects.toThrow();
     expect(currentLanguage()).toBe('ru');
     expect(await AsyncStorage.getItem(LANGUAGE_STORAGE_KEY)).toBe('ru');
+  });
+});
+
+describe('English texts that cannot be fetched', () => {
+  it('leave the interface in Russian, store nothing, and are fetched again on the next try', async () => {
+    const loadEnglish = jest
+      .fn<Promise<EnglishDictionary>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(en);
+    // A translator of its own: the one above has fetched the English texts already.
+    let fresh!: typeof import('./translator');
+    let freshStorage!: Pick<typeof AsyncStorage, 'getItem'>;
+    jest.isolateModules(() => {
+      jest.doMock('./englishDictionary', () => ({ loadEnglishDictionary: loadEnglish }));
+      fresh = require('./translator');
+      freshStorage = require('@react-native-async-storage/async-storage');
+    });
+
+    await expect(fresh.changeLanguage('en')).rejects.toThrow('offline');
+    expect(fresh.currentLanguage()).toBe('ru');
+    expect(fresh.translate('settings.title')).toBe('Настройки');
+    expect(await freshStorage.getItem(LANGUAGE_STORAGE_KEY)).toBeNull();
+
+    await fresh.changeLanguage('en');
+    expect(fresh.translate('settings.title')).toBe('Settings');
+    expect(loadEnglish).toHaveBeenCalledTimes(2);
   });
 });

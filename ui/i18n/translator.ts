@@ -1,13 +1,15 @@
 import { DEFAULT_LANGUAGE, getStoredLanguage, i18n, LANGUAGES, languageSchema, storeLanguage, type Language } from '../../core';
-import { en, ru } from './dictionaries';
+import { loadEnglishDictionary } from './englishDictionary';
 import type { TextKey } from './keys';
+import { ru } from './ru';
 
 export { currentLanguage, i18n } from '../../core';
 
 // Set up at once in the default language, so that any render (the page rendered at export time
-// included) has texts; the stored language is switched to once it has been read.
+// included) has texts; the stored language is switched to once it has been read. The English
+// texts are added when English is first asked for.
 void i18n.init({
-  resources: { ru: { translation: ru }, en: { translation: en } },
+  resources: { ru: { translation: ru } },
   lng: DEFAULT_LANGUAGE,
   fallbackLng: DEFAULT_LANGUAGE,
   supportedLngs: LANGUAGES,
@@ -19,16 +21,26 @@ void i18n.init({
   initAsync: false,
 });
 
+const TEXTS = 'translation';
+
+async function switchTo(language: Language): Promise<void> {
+  // Russian is there from the start, so the only texts that can be missing are the English ones.
+  if (language === 'en' && !i18n.hasResourceBundle(language, TEXTS)) {
+    i18n.addResourceBundle(language, TEXTS, await loadEnglishDictionary());
+  }
+  await i18n.changeLanguage(language);
+}
+
 /** Switches to the stored language (Russian when none is stored). */
 export async function initI18n(): Promise<void> {
   const language = await getStoredLanguage();
-  if (i18n.language !== language) await i18n.changeLanguage(language);
+  if (i18n.language !== language) await switchTo(language);
 }
 
 /** Switches every screen at once, then remembers the choice. */
 export async function changeLanguage(language: Language): Promise<void> {
   const checked = languageSchema.parse(language);
-  await i18n.changeLanguage(checked);
+  await switchTo(checked);
   await storeLanguage(checked);
 }
 
