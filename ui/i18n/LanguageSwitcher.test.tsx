@@ -11,6 +11,7 @@ import { loadEnglishDictionary } from './englishDictionary';
 import { i18n } from './translator';
 
 jest.mock('./englishDictionary', () => ({
+  bundledEnglish: null,
   loadEnglishDictionary: jest.fn(() => Promise.resolve(jest.requireActual('./en').en)),
 }));
 

@@ -1,5 +1,6 @@
 import { en } from './en';
-import type { LoadEnglishDictionary } from './englishDictionaryContract';
+import type { EnglishDictionarySource } from './englishDictionaryContract';
 
 /** The phone app carries both dictionaries in its bundle. */
-export const loadEnglishDictionary: LoadEnglishDictionary = () => Promise.resolve(en);
+export const bundledEnglish = en satisfies EnglishDictionarySource['bundledEnglish'];
+export const loadEnglishDictionary = (() => Promise.resolve(en)) satisfies EnglishDictionarySource['loadEnglishDictionary'];

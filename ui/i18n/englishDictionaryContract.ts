@@ -1,4 +1,7 @@
 import type { EnglishDictionary } from './keys';
 
-/** Gets the English texts, which only a user who picks English needs. */
-export type LoadEnglishDictionary = () => Promise<EnglishDictionary>;
+/** Where the English texts come from: in the bundle from the start, or fetched when English is first asked for. */
+export type EnglishDictionarySource = {
+  bundledEnglish: EnglishDictionary | null;
+  loadEnglishDictionary: () => Promise<EnglishDictionary>;
+};

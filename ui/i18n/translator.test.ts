@@ -161,11 +161,11 @@ describe('English texts that cannot be fetched', () => {
       .fn<Promise<EnglishDictionary>, []>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue(en);
-    // A translator of its own: the one above has fetched the English texts already.
+    // A translator of its own, as the browser has it: without the English texts until they are fetched.
     let fresh!: typeof import('./translator');
     let freshStorage!: Pick<typeof AsyncStorage, 'getItem'>;
     jest.isolateModules(() => {
-      jest.doMock('./englishDictionary', () => ({ loadEnglishDictionary: loadEnglish }));
+      jest.doMock('./englishDictionary', () => ({ bundledEnglish: null, loadEnglishDictionary: loadEnglish }));
       fresh = require('./translator');
       freshStorage = require('@react-native-async-storage/async-storage');
     });

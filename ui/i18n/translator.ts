@@ -1,15 +1,15 @@
 import { DEFAULT_LANGUAGE, getStoredLanguage, i18n, LANGUAGES, languageSchema, storeLanguage, type Language } from '../../core';
-import { loadEnglishDictionary } from './englishDictionary';
+import { bundledEnglish, loadEnglishDictionary } from './englishDictionary';
 import type { TextKey } from './keys';
 import { ru } from './ru';
 
 export { currentLanguage, i18n } from '../../core';
 
 // Set up at once in the default language, so that any render (the page rendered at export time
-// included) has texts; the stored language is switched to once it has been read. The English
-// texts are added when English is first asked for.
+// included) has texts; the stored language is switched to once it has been read. Where the English
+// texts are not bundled, they are added when English is first asked for.
 void i18n.init({
-  resources: { ru: { translation: ru } },
+  resources: bundledEnglish ? { ru: { translation: ru }, en: { translation: bundledEnglish } } : { ru: { translation: ru } },
   lng: DEFAULT_LANGUAGE,
   fallbackLng: DEFAULT_LANGUAGE,
   supportedLngs: LANGUAGES,
