@@ -6,18 +6,12 @@ const config = getDefaultConfig(__dirname);
 // The web build loads WOFF2 copies of the fonts (assets/fonts/web/), which Metro must know as assets.
 config.resolver.assetExts.push('woff2');
 
-// zod bundles error texts in forty languages behind one index (a quarter of a megabyte of script);
-// the app shows its own texts, so only the English set is kept.
-const ZOD_LOCALES = /[\\/]zod[\\/]v4[\\/]locales[\\/]index\.js$/;
 // The browser gets the icon font cut to the icons the app names (scripts/subset-fonts.ts), 13 KB of 390.
 const IONICONS_FONT = /[\\/]Fonts[\\/]Ionicons\.ttf$/;
 const IONICONS_WEB_FONT = path.join(__dirname, 'assets', 'fonts', 'web', 'Ionicons.woff2');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = context.resolveRequest(context, moduleName, platform);
-  if (resolved.type === 'sourceFile' && ZOD_LOCALES.test(resolved.filePath)) {
-    return { type: 'sourceFile', filePath: resolved.filePath.replace(/index\.js$/, 'en.js') };
-  }
   if (platform === 'web' && resolved.type === 'assetFiles' && resolved.filePaths.some((file) => IONICONS_FONT.test(file))) {
     return { type: 'assetFiles', filePaths: [IONICONS_WEB_FONT] };
   }

@@ -1,5 +1,3 @@
-// First, so that no schema is used before zod is told how to parse.
-import './zodConfig';
 export { ApiError } from './apiError';
 export { currentLanguage, i18n } from './appLanguage';
 export { DEFAULT_LANGUAGE, LANGUAGES, LANGUAGE_STORAGE_KEY, getStoredLanguage, languageSchema, storeLanguage, type Language } from './languageStore';
@@ -22,3 +20,4 @@ export { banDetailsOf, type BanDetails } from './banDetails';
 export { iosEntryMode, isIosDevice, isStandalonePwa } from './browser/iosBrowser';
 export { beginGeolocationRequest, requestLocationPermission, startLocationWatcher } from './location/location';
 export type { LocationIssue, LocationSubscription, LocationWatch, Position, PositionRequest } from './location/locationContract';
+export * as shape from './schema';

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { z } from 'zod/mini';
+import * as shape from './schema';
 
 export const LANGUAGES = ['ru', 'en'] as const;
 export type Language = (typeof LANGUAGES)[number];
@@ -7,7 +7,7 @@ export const DEFAULT_LANGUAGE: Language = 'ru';
 
 export const LANGUAGE_STORAGE_KEY = '@zumi/language';
 
-export const languageSchema = z.enum(LANGUAGES);
+export const languageSchema = shape.oneOf(LANGUAGES);
 
 /** Anything but an exact language code, including a failed read, means Russian. */
 export async function getStoredLanguage(): Promise<Language> {

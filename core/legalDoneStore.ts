@@ -1,9 +1,9 @@
-import { z } from 'zod/mini';
+import * as shape from './schema';
 import { keyValueStore } from './keyValueStore';
 
 export const LEGAL_CONSENT_DONE_KEY = '@zumi/legalConsentDone';
 
-const storedIds = z.record(z.string(), z.unknown());
+const storedIds = shape.record(shape.unknown());
 
 async function readStored(): Promise<Record<string, unknown> | null> {
   const text = await keyValueStore.getItem(LEGAL_CONSENT_DONE_KEY);

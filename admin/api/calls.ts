@@ -1,12 +1,11 @@
-import { parseRecord, type JsonObject } from '../../core';
-import { z } from 'zod/mini';
+import { parseRecord, shape, type JsonObject } from '../../core';
 import { activityPointSchema, liveCallSchema, type ActivityPoint, type LiveCallRecord } from './records';
 import { adminGet, adminSend, listOf } from './request';
 
-const startedCallSchema = z.looseObject({ id: z.pipe(z.union([z.string(), z.number()]), z.transform(String)) });
+const startedCallSchema = shape.looseObject({ id: shape.transform(shape.union([shape.string(), shape.number()]), String) });
 
 /** The check call rings the target like any other call; staff join it from the incoming call screen. */
-export async function adminStartCall(adminId: string, targetUserId: string): Promise<z.infer<typeof startedCallSchema>> {
+export async function adminStartCall(adminId: string, targetUserId: string): Promise<shape.Infer<typeof startedCallSchema>> {
   const answer = await adminSend(adminId, 'POST', '/api/admin/calls', { targetUserId });
   return parseRecord(startedCallSchema, answer.call);
 }

@@ -1,132 +1,125 @@
-import { z } from 'zod/mini';
-import { resolvePhotoUri } from '../../core';
+import { resolvePhotoUri, shape } from '../../core';
 
 // Some ids are database counters; the panel handles every id as text.
-const id = z.pipe(z.union([z.string(), z.number()]), z.transform(String));
+const id = shape.transform(shape.union([shape.string(), shape.number()]), String);
 
 /** An empty or missing photo is null; a server-relative one ends up on the API origin. */
-const photo = z.pipe(
-  z.nullish(z.string()),
-  z.transform((address) => resolvePhotoUri(address) ?? null),
-);
+const photo = shape.transform(shape.nullish(shape.string()), (address) => resolvePhotoUri(address) ?? null);
 
 /** Optional fields that the server may send as null are read as absent. */
-function optional<T extends z.ZodMiniType>(schema: T) {
-  return z.pipe(
-    z.nullish(schema),
-    z.transform((value) => value ?? undefined),
-  );
+function optional<Out>(schema: shape.Schema<Out>) {
+  return shape.transform(shape.nullish(schema), (value) => value ?? undefined);
 }
 
-const named = z.looseObject({ name: z._default(z.string(), '') });
+const named = shape.looseObject({ name: shape.whenMissing(shape.string(), '') });
 
-export const adminUserSchema = z.looseObject({
+export const adminUserSchema = shape.looseObject({
   id,
-  name: z._default(z.string(), ''),
+  name: shape.whenMissing(shape.string(), ''),
   photoUri: photo,
-  isOnline: z._default(z.boolean(), false),
-  isAdmin: z._default(z.boolean(), false),
-  adminRole: optional(z.enum(['dev', 'admin', 'helper'])),
-  adminPrefix: optional(z.string()),
-  phone: optional(z.string()),
-  vkUserId: optional(z.union([z.string(), z.number()])),
-  partnerLogin: optional(z.string()),
-  isBanned: z._default(z.boolean(), false),
-  warningCount: z._default(z.int(), 0),
-  gender: optional(z.enum(['male', 'female'])),
-  ageCategory: optional(z.enum(['18-25', '26-35', '36-50', '51+'])),
-  isPremium: z._default(z.boolean(), false),
-  premiumUntil: optional(z.string()),
-  cupidPackBalance: optional(z.int()),
+  isOnline: shape.whenMissing(shape.boolean(), false),
+  isAdmin: shape.whenMissing(shape.boolean(), false),
+  adminRole: optional(shape.oneOf(['dev', 'admin', 'helper'])),
+  adminPrefix: optional(shape.string()),
+  phone: optional(shape.string()),
+  vkUserId: optional(shape.union([shape.string(), shape.number()])),
+  partnerLogin: optional(shape.string()),
+  isBanned: shape.whenMissing(shape.boolean(), false),
+  warningCount: shape.whenMissing(shape.int(), 0),
+  gender: optional(shape.oneOf(['male', 'female'])),
+  ageCategory: optional(shape.oneOf(['18-25', '26-35', '36-50', '51+'])),
+  isPremium: shape.whenMissing(shape.boolean(), false),
+  premiumUntil: optional(shape.string()),
+  cupidPackBalance: optional(shape.int()),
 });
 
 /** The administration's view of one user; not a Profile, though many field names are shared. */
-export type AdminUserRecord = z.infer<typeof adminUserSchema>;
+export type AdminUserRecord = shape.Infer<typeof adminUserSchema>;
 
-export const warningSchema = z.looseObject({ id, message: z.string(), created_at: z.string() });
+export const warningSchema = shape.looseObject({ id, message: shape.string(), created_at: shape.string() });
 
-export type WarningRecord = z.infer<typeof warningSchema>;
+export type WarningRecord = shape.Infer<typeof warningSchema>;
 
-export const complaintSchema = z.looseObject({
+export const complaintSchema = shape.looseObject({
   id,
   fromUser: named,
-  targetUser: optional(z.extend(named, { id })),
-  reason: z.string(),
-  status: z.string(),
-  createdAt: z.string(),
+  targetUser: optional(shape.extend(named, { id })),
+  reason: shape.string(),
+  status: shape.string(),
+  createdAt: shape.string(),
 });
 
 /** `status` is "open" while the complaint waits and "resolved" once handled. */
-export type ComplaintRecord = z.infer<typeof complaintSchema>;
+export type ComplaintRecord = shape.Infer<typeof complaintSchema>;
 
-export const verifyReviewSchema = z.looseObject({
+export const verifyReviewSchema = shape.looseObject({
   id,
   userId: id,
-  userName: z._default(z.string(), ''),
-  kind: z.string(),
-  challenge: optional(z.string()),
-  autoVerdict: optional(z.string()),
-  autoScore: optional(z.number()),
-  createdAt: z.string(),
+  userName: shape.whenMissing(shape.string(), ''),
+  kind: shape.string(),
+  challenge: optional(shape.string()),
+  autoVerdict: optional(shape.string()),
+  autoScore: optional(shape.number()),
+  createdAt: shape.string(),
   photoUri: photo,
 });
 
 /** A photo waiting for a moderator; `kind` "avatar" is a profile photo, anything else a gesture photo. */
-export type VerifyReviewRecord = z.infer<typeof verifyReviewSchema>;
+export type VerifyReviewRecord = shape.Infer<typeof verifyReviewSchema>;
 
-export const auditLogSchema = z.looseObject({
+export const auditLogSchema = shape.looseObject({
   id,
-  action: z.string(),
+  action: shape.string(),
   targetUser: optional(named),
-  adminName: z._default(z.string(), ''),
-  createdAt: z.string(),
-  meta: z.optional(z.unknown()),
+  adminName: shape.whenMissing(shape.string(), ''),
+  createdAt: shape.string(),
+  meta: shape.optional(shape.unknown()),
 });
 
-export type AuditLogRecord = z.infer<typeof auditLogSchema>;
+export type AuditLogRecord = shape.Infer<typeof auditLogSchema>;
 
 // A call whose member has gone (a deleted account) still shows, with a dash for the missing name.
-export const liveCallSchema = z.looseObject({ id, userA: optional(named), userB: optional(named), status: z.string() });
+export const liveCallSchema = shape.looseObject({ id, userA: optional(named), userB: optional(named), status: shape.string() });
 
-export type LiveCallRecord = z.infer<typeof liveCallSchema>;
+export type LiveCallRecord = shape.Infer<typeof liveCallSchema>;
 
-export const activityPointSchema = z.looseObject({
+export const activityPointSchema = shape.looseObject({
   id,
-  name: z._default(z.string(), ''),
-  latitude: z.number(),
-  longitude: z.number(),
-  isOnline: z._default(z.boolean(), false),
+  name: shape.whenMissing(shape.string(), ''),
+  latitude: shape.number(),
+  longitude: shape.number(),
+  isOnline: shape.whenMissing(shape.boolean(), false),
 });
 
 /** A user who is searching now. */
-export type ActivityPoint = z.infer<typeof activityPointSchema>;
+export type ActivityPoint = shape.Infer<typeof activityPointSchema>;
 
-export const featureSchema = z.looseObject({
+export const featureSchema = shape.looseObject({
   id,
-  title: z.string(),
-  description: z._default(z.string(), ''),
-  status: z.string(),
-  enabled: z.boolean(),
+  title: shape.string(),
+  description: shape.whenMissing(shape.string(), ''),
+  status: shape.string(),
+  enabled: shape.boolean(),
 });
 
 /** `status` "ready" marks a feature in service; other values such as "coming_soon" are announced only. */
-export type AdminFeatureRecord = z.infer<typeof featureSchema>;
+export type AdminFeatureRecord = shape.Infer<typeof featureSchema>;
 
-export const maintenanceSchema = z.looseObject({ enabled: z.boolean(), message: z._default(z.string(), '') });
+export const maintenanceSchema = shape.looseObject({ enabled: shape.boolean(), message: shape.whenMissing(shape.string(), '') });
 
-export type MaintenanceSwitch = z.infer<typeof maintenanceSchema>;
+export type MaintenanceSwitch = shape.Infer<typeof maintenanceSchema>;
 
 // Payments count as on unless the server says otherwise.
-export const paymentsSchema = z.looseObject({ enabled: z._default(z.boolean(), true) });
+export const paymentsSchema = shape.looseObject({ enabled: shape.whenMissing(shape.boolean(), true) });
 
-export type PaymentsSwitch = z.infer<typeof paymentsSchema>;
+export type PaymentsSwitch = shape.Infer<typeof paymentsSchema>;
 
-export const forceUpdateSchema = z.looseObject({
-  minAndroidVersionCode: z._default(z.int(), 0),
-  downloadUrl: z._default(z.string(), ''),
-  message: z._default(z.string(), ''),
-  blockLegacyClients: z._default(z.boolean(), false),
+export const forceUpdateSchema = shape.looseObject({
+  minAndroidVersionCode: shape.whenMissing(shape.int(), 0),
+  downloadUrl: shape.whenMissing(shape.string(), ''),
+  message: shape.whenMissing(shape.string(), ''),
+  blockLegacyClients: shape.whenMissing(shape.boolean(), false),
 });
 
 /** `minAndroidVersionCode` 0 switches the demand off. */
-export type ForceUpdateSwitch = z.infer<typeof forceUpdateSchema>;
+export type ForceUpdateSwitch = shape.Infer<typeof forceUpdateSchema>;

@@ -1,5 +1,4 @@
-import { z } from 'zod/mini';
-import { adminHeaders, apiRequest, parseJson, parseRecord, asObject, type JsonObject } from '../../core';
+import { adminHeaders, apiRequest, parseJson, parseRecord, asObject, shape, type JsonObject } from '../../core';
 
 export type AdminMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
@@ -19,6 +18,6 @@ export function adminSend(adminId: string, method: Exclude<AdminMethod, 'GET'>, 
 }
 
 /** A list the answer leaves out is empty. */
-export function listOf<T>(schema: z.ZodMiniType<T>, value: unknown): T[] {
-  return value === undefined ? [] : parseRecord(z.array(schema), value);
+export function listOf<T>(schema: shape.Schema<T>, value: unknown): T[] {
+  return value === undefined ? [] : parseRecord(shape.array(schema), value);
 }

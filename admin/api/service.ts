@@ -1,5 +1,4 @@
-import { parseRecord, type JsonObject } from '../../core';
-import { z } from 'zod/mini';
+import { parseRecord, shape, type JsonObject } from '../../core';
 import {
   featureSchema,
   forceUpdateSchema,
@@ -17,10 +16,10 @@ export async function adminListFeatures(adminId: string): Promise<JsonObject & {
   return { ...answer, features: listOf(featureSchema, answer.features) };
 }
 
-const broadcastSchema = z.looseObject({ onlineApprox: z._default(z.number(), 0), pushTokens: z._default(z.number(), 0) });
+const broadcastSchema = shape.looseObject({ onlineApprox: shape.whenMissing(shape.number(), 0), pushTokens: shape.whenMissing(shape.number(), 0) });
 
 /** How many clients were reached online (approximately) and how many devices got a push notification. */
-export type BroadcastReach = z.infer<typeof broadcastSchema>;
+export type BroadcastReach = shape.Infer<typeof broadcastSchema>;
 
 export type BroadcastNotice = { title: string; message: string };
 
@@ -56,9 +55,9 @@ export async function adminSetForceUpdate(adminId: string, state: ForceUpdateSwi
   return parseRecord(forceUpdateSchema, answer.forceUpdate);
 }
 
-const consentResetSchema = z.looseObject({ resetCount: z._default(z.int(), 0) });
+const consentResetSchema = shape.looseObject({ resetCount: shape.whenMissing(shape.int(), 0) });
 
 /** Every user passes the legal consent screen again; `resetCount` says how many consents were withdrawn. */
-export async function adminResetLegalConsent(adminId: string): Promise<z.infer<typeof consentResetSchema>> {
+export async function adminResetLegalConsent(adminId: string): Promise<shape.Infer<typeof consentResetSchema>> {
   return parseRecord(consentResetSchema, await adminSend(adminId, 'POST', '/api/admin/legal-consent/reset'));
 }

@@ -1,24 +1,24 @@
-import { z } from 'zod/mini';
+import * as shape from '../schema';
 import { clientVersion } from '../clientVersion';
 import { apiRequest, authHeaders, isObject } from '../http';
 import { normalizeProfile, type Profile } from '../profile';
 import { jsonAuthHeaders, parseRecord, queryOf, readObject } from './request';
 import { isWebAddress } from './webAddress';
 
-const quotaSchema = z.looseObject({ isPremium: z._default(z.boolean(), false), premiumUntil: z.nullish(z.string()) });
+const quotaSchema = shape.looseObject({ isPremium: shape.whenMissing(shape.boolean(), false), premiumUntil: shape.nullish(shape.string()) });
 
-export type BillingQuota = z.infer<typeof quotaSchema>;
+export type BillingQuota = shape.Infer<typeof quotaSchema>;
 
-const productSchema = z.looseObject({ id: z.string(), kind: z.string(), priceRub: z.optional(z.number()), amount: z.optional(z.number()) });
+const productSchema = shape.looseObject({ id: shape.string(), kind: shape.string(), priceRub: shape.optional(shape.number()), amount: shape.optional(shape.number()) });
 
-export type BillingProduct = z.infer<typeof productSchema>;
+export type BillingProduct = shape.Infer<typeof productSchema>;
 
-const statusSchema = z.looseObject({
-  profile: z.unknown(),
-  quota: z._default(quotaSchema, { isPremium: false }),
-  products: z._default(z.array(productSchema), []),
-  paymentsEnabled: z.optional(z.unknown()),
-  paymentsMessage: z._default(z.string(), ''),
+const statusSchema = shape.looseObject({
+  profile: shape.unknown(),
+  quota: shape.whenMissing(quotaSchema, { isPremium: false }),
+  products: shape.whenMissing(shape.array(productSchema), []),
+  paymentsEnabled: shape.optional(shape.unknown()),
+  paymentsMessage: shape.whenMissing(shape.string(), ''),
 });
 
 export type BillingStatus = {
@@ -37,10 +37,10 @@ export async function fetchBillingStatus(userId: string): Promise<BillingStatus>
   return { ...status, profile: normalizeProfile(status.profile), paymentsEnabled: status.paymentsEnabled !== false };
 }
 
-const eventSchema = z.looseObject({
-  event: z.looseObject({ status: z.string() }),
-  profile: z.optional(z.unknown()),
-  quota: z.optional(quotaSchema),
+const eventSchema = shape.looseObject({
+  event: shape.looseObject({ status: shape.string() }),
+  profile: shape.optional(shape.unknown()),
+  quota: shape.optional(quotaSchema),
 });
 
 /** "paid" and "fulfilled" mean success, "canceled" and "failed" failure; any other status is still pending. */

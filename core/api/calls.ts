@@ -1,21 +1,21 @@
-import { z } from 'zod/mini';
+import * as shape from '../schema';
 import { apiRequest, authHeaders, isObject, parseResponseBody } from '../http';
 import { normalizeProfile, type Profile } from '../profile';
 import { isSuccessStatus, jsonAuthHeaders, parseRecord, readObject } from './request';
 
-const callSessionSchema = z.looseObject({
-  id: z.string(),
-  status: z.string(),
-  user_a: z.string(),
-  user_b: z.string(),
-  user_a_accepted: z._default(z.boolean(), false),
-  user_b_accepted: z._default(z.boolean(), false),
-  expiresAt: z.optional(z.number()),
-  expires_at: z.optional(z.string()),
+const callSessionSchema = shape.looseObject({
+  id: shape.string(),
+  status: shape.string(),
+  user_a: shape.string(),
+  user_b: shape.string(),
+  user_a_accepted: shape.whenMissing(shape.boolean(), false),
+  user_b_accepted: shape.whenMissing(shape.boolean(), false),
+  expiresAt: shape.optional(shape.number()),
+  expires_at: shape.optional(shape.string()),
 });
 
 /** The server's record of one call; a status other than "connecting", "declined", "expired" or "completed" means it still rings. */
-export type CallSession = z.infer<typeof callSessionSchema>;
+export type CallSession = shape.Infer<typeof callSessionSchema>;
 
 /** End of the ringing time in milliseconds since the epoch, or null when the server named none. */
 export function callExpiresAt(call: CallSession): number | null {
@@ -94,9 +94,9 @@ export function endCall(callId: string, userId: string): Promise<CallLeaveAnswer
   return leaveCall(callId, 'end', userId);
 }
 
-const cupidEligibleSchema = z.looseObject({ cupidEligible: z.optional(z.boolean()) });
+const cupidEligibleSchema = shape.looseObject({ cupidEligible: shape.optional(shape.boolean()) });
 
-export type CallDroppedAnswer = z.infer<typeof cupidEligibleSchema>;
+export type CallDroppedAnswer = shape.Infer<typeof cupidEligibleSchema>;
 
 export async function reportCallDropped(callId: string, userId: string): Promise<CallDroppedAnswer> {
   return parseRecord(cupidEligibleSchema, await readObject(await callAction(callId, 'dropped', userId)));

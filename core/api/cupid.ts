@@ -1,19 +1,19 @@
-import { z } from 'zod/mini';
+import * as shape from '../schema';
 import type { CupidArrow } from '../callSituation';
 import { resolvePhotoUri } from '../endpoints';
 import { apiRequest, authHeaders } from '../http';
 import { jsonAuthHeaders, parseRecord, queryOf, readObject } from './request';
 
-const cupidArrowSchema = z.looseObject({
-  id: z.string(),
-  fromUserId: z.string(),
-  fromUserName: z._default(z.string(), ''),
-  fromUserPhotoUri: z.nullish(z.string()),
+const cupidArrowSchema = shape.looseObject({
+  id: shape.string(),
+  fromUserId: shape.string(),
+  fromUserName: shape.whenMissing(shape.string(), ''),
+  fromUserPhotoUri: shape.nullish(shape.string()),
 });
 
-const pendingArrowsSchema = z._default(z.array(cupidArrowSchema), []);
+const pendingArrowsSchema = shape.whenMissing(shape.array(cupidArrowSchema), []);
 
-function withResolvedPhoto(arrow: z.infer<typeof cupidArrowSchema>): CupidArrow {
+function withResolvedPhoto(arrow: shape.Infer<typeof cupidArrowSchema>): CupidArrow {
   const received = arrow.fromUserPhotoUri || null;
   return { ...arrow, fromUserPhotoUri: resolvePhotoUri(received) ?? received };
 }
@@ -27,10 +27,10 @@ async function arrowAction(arrowId: string, action: 'accept' | 'decline', userId
   return apiRequest(`/api/cupid/${arrowId}/${action}`, { method: 'POST', headers: await jsonAuthHeaders(), body: { userId } });
 }
 
-const arrowAcceptedSchema = z.looseObject({ call: z.looseObject({ id: z.string() }) });
+const arrowAcceptedSchema = shape.looseObject({ call: shape.looseObject({ id: shape.string() }) });
 
 /** The answer's `call` is the reconnect call both phones join. */
-export type CupidArrowAccepted = z.infer<typeof arrowAcceptedSchema>;
+export type CupidArrowAccepted = shape.Infer<typeof arrowAcceptedSchema>;
 
 export async function acceptCupidArrow(arrowId: string, userId: string): Promise<CupidArrowAccepted> {
   return parseRecord(arrowAcceptedSchema, await readObject(await arrowAction(arrowId, 'accept', userId)));

@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import * as shape from '../schema';
 import { apiRequest, parseJson, type Headers } from '../http';
 import { pushTokenBody } from './pushTokenBody';
 import { bearerHeaders, ensureSuccess, parseRecord } from './request';
@@ -19,7 +19,7 @@ export async function clearPushToken(userId: string, token?: string | null): Pro
   await ensureSuccess(await apiRequest(`/api/users/${userId}/push-token`, { method: 'DELETE', headers: await pushTokenHeaders(), body }));
 }
 
-const webPushKeyAnswer = z.object({ publicKey: z.string().check(z.minLength(1)) });
+const webPushKeyAnswer = shape.object({ publicKey: shape.minLength(shape.string(), 1) });
 
 /** The server's key that browsers subscribe to push notifications with. */
 export async function fetchWebPushKey(): Promise<string> {

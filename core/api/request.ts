@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import * as shape from '../schema';
 import { ApiError, BAD_ANSWER_MESSAGE, SERVER_ERROR_MESSAGE } from '../apiError';
 import { clientVersion } from '../clientVersion';
 import { getSessionToken } from '../sessionStorage';
@@ -24,8 +24,8 @@ export async function readObject(response: Response): Promise<JsonObject> {
 }
 
 /** A record that does not match its shape is a malformed answer, reported as such rather than crashing a screen later. */
-export function parseRecord<T>(schema: z.core.$ZodType<T>, value: unknown): T {
-  const parsed = z.safeParse(schema, value);
+export function parseRecord<T>(schema: shape.Schema<T>, value: unknown): T {
+  const parsed = schema.safeParse(value);
   if (!parsed.success) throw new Error(BAD_ANSWER_MESSAGE);
   return parsed.data;
 }

@@ -1,25 +1,25 @@
-import { z } from 'zod/mini';
+import * as shape from '../schema';
 import { clientVersion } from '../clientVersion';
 import { apiRequest, authHeaders } from '../http';
 import { normalizeProfile, type Profile } from '../profile';
 import { parseRecord, readObject } from './request';
 import { uploadPhoto } from './upload';
 
-const gestureSchema = z.looseObject({
-  required: z.optional(z.boolean()),
-  status: z.optional(z.string()),
-  challenge: z.optional(z.string()),
-  emoji: z.optional(z.string()),
-  labelKey: z.optional(z.string()),
-  error: z.optional(z.string()),
-  profile: z.optional(z.unknown()),
+const gestureSchema = shape.looseObject({
+  required: shape.optional(shape.boolean()),
+  status: shape.optional(shape.string()),
+  challenge: shape.optional(shape.string()),
+  emoji: shape.optional(shape.string()),
+  labelKey: shape.optional(shape.string()),
+  error: shape.optional(shape.string()),
+  profile: shape.optional(shape.unknown()),
 });
 
 /**
  * The identity check as the server states it: `status` "approved" or "needs_review" (any other value
  * asks for another photo), the issued `challenge` that goes back with the photo, and how to show it.
  */
-export type GestureCheck = WithoutKey<z.infer<typeof gestureSchema>, 'profile'> & { profile?: Profile };
+export type GestureCheck = WithoutKey<shape.Infer<typeof gestureSchema>, 'profile'> & { profile?: Profile };
 
 // Omit would drop the named members of a loose record: its keys widen to `string`.
 type WithoutKey<Record, Dropped extends string> = { [Key in keyof Record as Key extends Dropped ? never : Key]: Record[Key] };

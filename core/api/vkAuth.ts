@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import * as shape from '../schema';
 import { clientVersion } from '../clientVersion';
 import { apiRequest, asObject, parseJson, type JsonObject } from '../http';
 import { codeExchangeKey, shareCodeExchange } from './codeExchange';
@@ -8,7 +8,7 @@ import { isWebAddress } from './webAddress';
 
 export type VkAuthStart = { authorizeUrl: string; [field: string]: unknown };
 
-const vkAuthStartSchema = z.looseObject({ authorizeUrl: z.string().check(z.refine(isWebAddress)) });
+const vkAuthStartSchema = shape.looseObject({ authorizeUrl: shape.refine(shape.string(), isWebAddress, 'expected a web address') });
 
 export type StartVkAuthOptions = { appReturnUrl: string };
 

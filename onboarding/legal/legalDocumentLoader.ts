@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { z } from 'zod/mini';
-
+import { shape } from '../../core';
 import { i18n } from '../../ui';
 import { LEGAL_DOCUMENTS, LEGAL_PAGE_URLS, LEGAL_REMOTE_URLS, packagedLegalBody, type LegalDocumentId, type LegalTitleKey } from './legalDocuments';
 import { htmlToLightMarkdown } from './legalText';
@@ -24,7 +23,7 @@ export function savedCopyKey(id: LegalDocumentId): string {
   return `@zumi/legalDoc/v1/${id}`;
 }
 
-const savedCopy = z.object({ body: z.string().check(z.minLength(1)), fetchedAt: z.optional(z.string()) });
+const savedCopy = shape.object({ body: shape.minLength(shape.string(), 1), fetchedAt: shape.optional(shape.string()) });
 
 /** The text at `url`, or null on an error status, a network failure or the time limit. */
 async function fetchText(url: string): Promise<string | null> {
@@ -60,7 +59,7 @@ function acceptPage(text: string | null): string | null {
   return converted.length > MIN_DOCUMENT_LENGTH ? converted : null;
 }
 
-async function readSavedCopy(id: LegalDocumentId): Promise<z.infer<typeof savedCopy> | null> {
+async function readSavedCopy(id: LegalDocumentId): Promise<shape.Infer<typeof savedCopy> | null> {
   try {
     const text = await AsyncStorage.getItem(savedCopyKey(id));
     if (!text) return null;

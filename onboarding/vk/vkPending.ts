@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { z } from 'zod/mini';
 
-import type { VkAccount } from '../../core';
+import { shape, type VkAccount } from '../../core';
 
 export const VK_PENDING_KEY = '@zumi/vkPending';
 
@@ -9,19 +8,19 @@ export const VK_PENDING_KEY = '@zumi/vkPending';
 export type VkPending = { pendingId: string; vk: VkAccount };
 
 // A field of the wrong kind is dropped rather than failing the whole record, so registration still finds the pending id.
-const droppedWhenWrong = <T extends z.ZodMiniType>(schema: T) => z.catch(z.optional(schema), undefined);
-const storedAccount = z.catch(
-  z.object({
-    firstName: droppedWhenWrong(z.string()),
-    lastName: droppedWhenWrong(z.string()),
-    sex: droppedWhenWrong(z.number()),
-    avatar: droppedWhenWrong(z.string()),
+const droppedWhenWrong = <Out>(schema: shape.Schema<Out>) => shape.whenInvalid(shape.optional(schema), undefined);
+const storedAccount = shape.whenInvalid(
+  shape.object({
+    firstName: droppedWhenWrong(shape.string()),
+    lastName: droppedWhenWrong(shape.string()),
+    sex: droppedWhenWrong(shape.number()),
+    avatar: droppedWhenWrong(shape.string()),
   }),
   {},
 );
-const storedPending = z.object({
-  pendingId: z.string().check(z.minLength(1)),
-  vk: z.pipe(z.optional(storedAccount), z.transform((vk) => vk ?? {})),
+const storedPending = shape.object({
+  pendingId: shape.minLength(shape.string(), 1),
+  vk: shape.transform(shape.optional(storedAccount), (vk) => vk ?? {}),
 });
 
 /** Replaces any older pending registration; a storage failure reaches the caller. */

@@ -448,6 +448,16 @@ describe('malformed frames', () => {
     expect(ignored[0]).not.toBe('');
   });
 
+  it.each([
+    ['{"type":"incoming_call","call":{"id":"c1","expiresAt":1}}', 'malformed "incoming_call": expected string, got nothing at call.callerId'],
+    ['{"type":"webrtc_signal","callId":"c1","fromUserId":"u2","signal":{"kind":"bye"}}', 'malformed "webrtc_signal": expected one of "offer", "answer", "ice", got string at signal.kind'],
+    ['{"type":"surprise"}', 'unknown message type "surprise"'],
+  ])('the reason of %s says what is wrong and where', (frame, reason) => {
+    const { ignored, receive } = harness();
+    receive(frame);
+    expect(ignored).toEqual([reason]);
+  });
+
   it('does not keep the next frame from being handled', () => {
     const { steps, receive } = harness();
     receive('{"type":"call_connected",');

@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import { shape } from '../../core';
 import type { RealtimeMessage } from './sendQueue';
 
 /*
@@ -8,15 +8,15 @@ import type { RealtimeMessage } from './sendQueue';
  * "false") would be worse than missing it.
  */
 
-const id = z.string().check(z.minLength(1));
-const optionalText = z.nullish(z.string());
-const gender = z.catch(z.optional(z.enum(['male', 'female'])), undefined);
-const textOr = (fallback: string) => z._default(z.string(), fallback);
-const flag = z._default(z.boolean(), false);
+const id = shape.minLength(shape.string(), 1);
+const optionalText = shape.nullish(shape.string());
+const gender = shape.whenInvalid(shape.optional(shape.oneOf(['male', 'female'])), undefined);
+const textOr = (fallback: string) => shape.whenMissing(shape.string(), fallback);
+const flag = shape.whenMissing(shape.boolean(), false);
 
-const envelope = z.looseObject({ type: z.string().check(z.minLength(1)) });
+const envelope = shape.looseObject({ type: shape.minLength(shape.string(), 1) });
 
-const incomingCallRecord = z.looseObject({
+const incomingCallRecord = shape.looseObject({
   id,
   callerId: id,
   callerName: textOr(''),
@@ -24,45 +24,45 @@ const incomingCallRecord = z.looseObject({
   callerIsPremium: flag,
   // Only words sentences about the caller; a value the app does not know is dropped.
   callerGender: gender,
-  expiresAt: z.number(),
+  expiresAt: shape.number(),
   isCupidReconnect: flag,
   isAdminCall: flag,
 });
 
-const cupidArrowRecord = z.looseObject({
+const cupidArrowRecord = shape.looseObject({
   id,
   fromUserId: id,
   fromUserName: textOr(''),
   fromUserPhotoUri: optionalText,
 });
 
-const iceCandidate = z.looseObject({
-  candidate: z.string(),
-  sdpMLineIndex: z.nullish(z.int()),
+const iceCandidate = shape.looseObject({
+  candidate: shape.string(),
+  sdpMLineIndex: shape.nullish(shape.int()),
   sdpMid: optionalText,
   usernameFragment: optionalText,
 });
 
-const callSignal = z.discriminatedUnion('kind', [
-  z.object({ kind: z.literal(['offer', 'answer']), sdp: z.string().check(z.minLength(1)) }),
-  z.object({ kind: z.literal('ice'), candidate: iceCandidate }),
+const callSignal = shape.discriminatedUnion('kind', [
+  shape.object({ kind: shape.oneOf(['offer', 'answer']), sdp: shape.minLength(shape.string(), 1) }),
+  shape.object({ kind: shape.literal('ice'), candidate: iceCandidate }),
 ]);
 
-const callEnd = z.literal(['call_declined', 'call_ended', 'call_dropped', 'search_stopped']);
-const videoStep = z.literal(['video_invite', 'video_accept', 'video_decline']);
+const callEnd = shape.oneOf(['call_declined', 'call_ended', 'call_dropped', 'search_stopped']);
+const videoStep = shape.oneOf(['video_invite', 'video_accept', 'video_decline']);
 // "pong" answers the liveness probe; its arrival is all that counts.
-const withoutFields = z.literal(['cupid_arrow_declined', 'premium_updated', 'legal_consent_reset', 'video_ready', 'pong']);
+const withoutFields = shape.oneOf(['cupid_arrow_declined', 'premium_updated', 'legal_consent_reset', 'video_ready', 'pong']);
 
-const serverMessage = z.discriminatedUnion('type', [
-  z.object({ type: z.literal('webrtc_signal'), callId: id, fromUserId: id, signal: callSignal }),
-  z.object({ type: z.literal('incoming_call'), call: incomingCallRecord }),
-  z.object({ type: z.literal(['call_connected', 'admin_call_outgoing']), callId: id }),
-  z.object({
-    type: z.literal('cupid_reconnect'),
+const serverMessage = shape.discriminatedUnion('type', [
+  shape.object({ type: shape.literal('webrtc_signal'), callId: id, fromUserId: id, signal: callSignal }),
+  shape.object({ type: shape.literal('incoming_call'), call: incomingCallRecord }),
+  shape.object({ type: shape.oneOf(['call_connected', 'admin_call_outgoing']), callId: id }),
+  shape.object({
+    type: shape.literal('cupid_reconnect'),
     callId: id,
-    peer: z.nullish(
-      z.object({
-        id: z.optional(id),
+    peer: shape.nullish(
+      shape.object({
+        id: shape.optional(id),
         name: textOr(''),
         photoUri: optionalText,
         isPremium: flag,
@@ -70,24 +70,22 @@ const serverMessage = z.discriminatedUnion('type', [
       }),
     ),
   }),
-  z.object({ type: z.literal('cupid_arrow'), arrow: cupidArrowRecord }),
-  z.object({ type: z.literal('admin_warning'), message: optionalText }),
-  z.object({ type: z.literal('admin_broadcast'), title: optionalText, message: optionalText }),
-  z.object({ type: z.literal('admin_banned'), reason: optionalText }),
-  z.object({ type: z.literal('verify_resolved'), kind: textOr('gesture'), approved: z.boolean() }),
-  z.object({ type: z.literal('app_maintenance'), enabled: flag, message: optionalText }),
+  shape.object({ type: shape.literal('cupid_arrow'), arrow: cupidArrowRecord }),
+  shape.object({ type: shape.literal('admin_warning'), message: optionalText }),
+  shape.object({ type: shape.literal('admin_broadcast'), title: optionalText, message: optionalText }),
+  shape.object({ type: shape.literal('admin_banned'), reason: optionalText }),
+  shape.object({ type: shape.literal('verify_resolved'), kind: textOr('gesture'), approved: shape.boolean() }),
+  shape.object({ type: shape.literal('app_maintenance'), enabled: flag, message: optionalText }),
   // A deadline that is not a number is left out of the event rather than dropping the message.
-  z.object({ type: z.literal('call_peer_accepted'), callId: id, expiresAt: z.unknown() }),
-  z.object({ type: callEnd, callId: id, cupidEligible: z.optional(z.boolean()) }),
-  z.object({ type: videoStep, callId: id, fromUserId: id }),
-  z.object({ type: withoutFields }),
+  shape.object({ type: shape.literal('call_peer_accepted'), callId: id, expiresAt: shape.unknown() }),
+  shape.object({ type: callEnd, callId: id, cupidEligible: shape.optional(shape.boolean()) }),
+  shape.object({ type: videoStep, callId: id, fromUserId: id }),
+  shape.object({ type: withoutFields }),
 ]);
 
-export type ServerMessage = z.output<typeof serverMessage>;
+export type ServerMessage = shape.Infer<typeof serverMessage>;
 
-const KNOWN_TYPES: ReadonlySet<string> = new Set(
-  serverMessage._zod.def.options.flatMap((option) => option.shape.type._zod.def.values as string[]),
-);
+const KNOWN_TYPES: ReadonlySet<string> = serverMessage.tags;
 
 export type Reading<T> = { ok: true; value: T } | { ok: false; reason: string };
 
@@ -109,6 +107,5 @@ export function readServerMessage(message: RealtimeMessage): Reading<ServerMessa
   if (!KNOWN_TYPES.has(message.type)) return { ok: false, reason: `unknown message type "${message.type}"` };
   const parsed = serverMessage.safeParse(message);
   if (parsed.success) return { ok: true, value: parsed.data };
-  const issue = parsed.error.issues[0];
-  return { ok: false, reason: `malformed "${message.type}": ${issue?.path.join('.') || 'message'} ${issue?.message ?? ''}`.trim() };
+  return { ok: false, reason: `malformed "${message.type}": ${parsed.reason}` };
 }

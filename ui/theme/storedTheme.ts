@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { z } from 'zod/mini';
+import { shape } from '../../core';
 
 import type { ThemeMode } from './palettes';
 
 export const THEME_STORAGE_KEY = '@zumi/theme';
 export const PREMIUM_THEME_STORAGE_KEY = '@zumi/premiumThemeEnabled';
 
-const storedModeSchema = z.enum(['dark', 'light']);
-const storedPremiumPreferenceSchema = z.pipe(z.enum(['0', '1']), z.transform((value) => value === '1'));
+const storedModeSchema = shape.oneOf(['dark', 'light']);
+const storedPremiumPreferenceSchema = shape.transform(shape.oneOf(['0', '1']), (value) => value === '1');
 
 /** What the device remembered; `undefined` means "keep whatever is current". */
 export type StoredThemeChoices = {
