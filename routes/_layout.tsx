@@ -2,7 +2,7 @@ import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import Head from 'expo-router/head';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -108,7 +108,11 @@ export default function RootLayout() {
         <title>{translate('app.name')}</title>
       </Head>
       <LanguageProvider>
-        <Bootstrap />
+        {/* A boundary lets the browser take over the drawn page in short slices of work, so the
+            page keeps answering while it is taken over. Nothing inside suspends. */}
+        <Suspense fallback={null}>
+          <Bootstrap />
+        </Suspense>
       </LanguageProvider>
     </SafeAreaProvider>
   );

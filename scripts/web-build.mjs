@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { compressExport } from './compress-export.mjs';
+import { loadScriptsAfterFirstPaint } from './scriptsAfterFirstPaint.js';
 import { writeServiceWorker } from './service-worker-build.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -20,6 +21,7 @@ const SOURCE_FILES = [
   'scripts/web-build.mjs',
   'scripts/compress-export.mjs',
   'scripts/service-worker-build.mjs',
+  'scripts/scriptsAfterFirstPaint.js',
 ];
 const ENV_PREFIX = 'EXPO_PUBLIC_';
 
@@ -62,7 +64,8 @@ if (result.status !== 0) {
   console.error('The web export failed; see the messages above, fix the error and run the command again.');
   process.exit(result.status ?? 1);
 }
-// The worker is written first, so it is compressed with the rest.
+loadScriptsAfterFirstPaint(outDir);
+// The worker is written after the pages are final and before compressing, so it is compressed with the rest.
 writeServiceWorker(outDir);
 console.log(`Compressed copies written for ${compressExport(outDir)} files.`);
 writeFileSync(stampFile, `${wanted}\n`);
