@@ -49,4 +49,3 @@ export type { CallMediaInfo, StartVoiceCallInput, VoiceCallState } from './callE
 export type { CallMediaStream, CallMediaTrack } from './rtcContract';
 export { CallVideoPane } from './CallVideoPane';
 export { callVideoKey, type CallVideoPaneProps } from './callVideo';
-export { routeParam } from './screens/incomingCallRules';

@@ -16,6 +16,7 @@ export * from './api';
 export { readBuildSettings, type BuildSettings } from './settings';
 export { defaultDownloadAddress, publicSiteHost } from './siteAddresses';
 export { queryOf } from './api/request';
+export { routeParam } from './routeParam';
 export { banDetailsOf, type BanDetails } from './banDetails';
 export { iosEntryMode, isIosDevice, isStandalonePwa } from './browser/iosBrowser';
 export { beginGeolocationRequest, requestLocationPermission, startLocationWatcher } from './location/location';

@@ -1,5 +1,5 @@
 export { premiumAvatarRingStyle } from './accents';
 export { PremiumBadge, PremiumNameMark } from './accentsMarks';
 export { PremiumThemeSync } from './PremiumThemeSync';
-export { PremiumSheetOverlay } from './PremiumSheetOverlay';
+export { PremiumSheetLayer } from './PremiumSheetLayer';
 export { closePremiumSheet, openPremiumSheet, subscribePremiumSheet } from './premiumSheetBus';

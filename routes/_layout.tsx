@@ -8,7 +8,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ensureWebRtcGlobals, receiveCallSignals } from '../calls';
 import { UserProvider } from '../core';
-import { PremiumSheetOverlay, PremiumThemeSync } from '../premium';
+import { PremiumSheetLayer, PremiumThemeSync } from '../premium';
 import { AppMaintenanceOverlay, AppNoticeOverlay, AppUpdateBridge, BetaNoticeOverlay, ForceUpdateOverlay, PushNotificationsBridge, RealtimeBridge, StartupPermissionsGate } from '../realtime';
 import { APP_FONTS, AppDialogLayer, DarkColors, FIRST_PAINT_WAITS_FOR_FONTS, firstPaint, i18n, LanguageProvider, NavigationGuard, ThemeProvider, translate, useLanguageReady, useTheme } from '../ui';
 
@@ -69,7 +69,7 @@ function AppShell() {
       </NavigationGuard>
       <AppMaintenanceOverlay />
       <ForceUpdateOverlay />
-      <PremiumSheetOverlay />
+      <PremiumSheetLayer />
       {/* Above the premium sheet, so that the notices of a payment are read over the sheet. */}
       <AppNoticeOverlay />
       <BetaNoticeOverlay />

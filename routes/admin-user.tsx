@@ -1,3 +1,3 @@
-import { AdminUserScreen } from '../admin/userCard/AdminUserScreen';
+import { lazyScreen } from '../ui';
 
-export default AdminUserScreen;
+export default lazyScreen(() => import('../admin').then((panel) => panel.AdminUserScreen));

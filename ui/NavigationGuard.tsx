@@ -1,9 +1,9 @@
 import { useRouter, useSegments, type Href } from 'expo-router';
 import { useEffect, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { decideNavigation, drawsBeforeRestore, userSession } from '../core';
 import { firstPaint } from './firstPaint';
 import { useLanguageReady } from './i18n';
+import { ScreenSpinner } from './ScreenSpinner';
 import { useTheme } from './theme';
 
 /**
@@ -16,7 +16,7 @@ export function NavigationGuard({ children }: { children: ReactNode }) {
   const { isLoading, isRegistered, needsLegalConsentGate, profile } = userSession();
   const segments = useSegments();
   const router = useRouter();
-  const { colors, restored: themeRestored } = useTheme();
+  const { restored: themeRestored } = useTheme();
   const languageReady = useLanguageReady();
   const first: string | undefined = segments[0];
   const needsGestureVerify = profile?.needsGestureVerify;
@@ -41,14 +41,6 @@ export function NavigationGuard({ children }: { children: ReactNode }) {
     if (settled) firstPaint.revealRestored();
   }, [settled]);
 
-  if (isLoading && !(firstPaint.drawsBeforeRestore && drawsBeforeRestore(first))) {
-    return (
-      <View style={[styles.fill, { backgroundColor: colors.background }]}>
-        <ActivityIndicator size="large" color={colors.primary} style={styles.fill} />
-      </View>
-    );
-  }
+  if (isLoading && !(firstPaint.drawsBeforeRestore && drawsBeforeRestore(first))) return <ScreenSpinner />;
   return <>{children}</>;
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -9,6 +9,7 @@ export * from './components';
 export * from './tabBar';
 export { AppDialogLayer } from './dialogs/AppDialogLayer';
 export { NavigationGuard } from './NavigationGuard';
+export { lazyScreen } from './lazyScreen';
 export { useAccountExit } from './useAccountExit';
 export { confirmAction } from './confirmAction';
 export { showAlert } from './systemAlert';

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { userSession } from '../../core';
+import { routeParam, userSession } from '../../core';
 import { BackLink, Button, ScreenContainer, Spacing, useReturnToPrevious, useTheme } from '../../ui';
 import { AdminUserCardHeader } from './AdminUserCardHeader';
 import { CardActionsProvider } from './AdminUserCardLayout';
@@ -11,7 +11,6 @@ import { AdminUserPremiumSection, AdminUserStaffSection } from './AdminUserCardM
 import { AdminUserModeration, AdminUserWarnings } from './AdminUserCardModeration';
 import { cardBlocksFor } from './adminUserCardRules';
 import { useAdminUserCard } from './useAdminUserCard';
-import { routeParam } from '../../calls';
 
 /** One user as staff see it, with every action staff may take on that user. */
 export function AdminUserScreen() {

@@ -4,10 +4,9 @@ import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 
-import { acceptCupidArrow, declineCupidArrow, fetchPendingCupidArrows, userSession, type CupidArrow } from '../../core';
+import { acceptCupidArrow, declineCupidArrow, fetchPendingCupidArrows, routeParam, userSession, type CupidArrow } from '../../core';
 import { DEMO_PROFILE } from '../../discovery';
 import { Button, FadeIn, FrostedPhoto, ScreenContainer, showAlert, Spacing, usePulseScale, useTheme, type Palette, type TypeScale } from '../../ui';
-import { routeParam } from './incomingCallRules';
 import { useCupidArrow } from './useCupidArrow';
 
 const PHOTO_SIZE = 160;

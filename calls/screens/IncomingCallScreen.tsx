@@ -4,13 +4,13 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { acceptCall, dismissCall, endCall, fetchCallSession, isOutgoingCheck, userCardRoute, userSession, type CallEvent, type IncomingCall, type OutgoingCheck } from '../../core';
+import { acceptCall, dismissCall, endCall, fetchCallSession, isOutgoingCheck, routeParam, userCardRoute, userSession, type CallEvent, type IncomingCall, type OutgoingCheck } from '../../core';
 import { DEMO_PROFILE } from '../../discovery';
 import { PremiumNameMark } from '../../premium';
 import { showAppNotice } from '../../realtime';
 import { Button, createTypography, DarkColors, FadeIn, FrostedPhoto, PressableScale, showAlert, Spacing, usePulseScale, useReturnToPrevious, warmPhotoUri, type IconName, type TextKey } from '../../ui';
 import type { IncomingCallPhase } from './incomingCallRules';
-import { routeParam, secondsUntil } from './incomingCallRules';
+import { secondsUntil } from './incomingCallRules';
 import { useIncomingCall, type IncomingCallControls } from './useIncomingCall';
 
 const PHOTO_SIZE = 240;

@@ -20,9 +20,3 @@ export function acceptanceOf(call: CallSession, myId: string): { mine: boolean; 
   if (call.user_b === myId) return { mine: call.user_b_accepted, peer: call.user_a_accepted };
   return { mine: false, peer: false };
 }
-
-/** A route query value as one non-empty text, or null. */
-export function routeParam(value: string | string[] | undefined): string | null {
-  const first = Array.isArray(value) ? value[0] : value;
-  return first ? first : null;
-}

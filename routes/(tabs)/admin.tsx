@@ -1,3 +1,3 @@
-import { AdminScreen } from '../../admin/AdminScreen';
+import { lazyScreen } from '../../ui';
 
-export default AdminScreen;
+export default lazyScreen(() => import('../../admin').then((panel) => panel.AdminScreen));
