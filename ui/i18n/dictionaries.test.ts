@@ -16,11 +16,11 @@ function textOf(
 }
 
 describe('dictionaries', () => {
-  it('hold 520 keys in each language, English holding no key of its own', () => {
+  it('hold 521 keys in each language, English holding no key of its own', () => {
     const russian = keysOf(ru);
     const english = keysOf(en);
-    expect(russian).toHaveLength(520);
-    expect(english).toHaveLength(520);
+    expect(russian).toHaveLength(521);
+    expect(english).toHaveLength(521);
     expect(english.filter((key) => !russian.includes(key))).toEqual([...ENGLISH_ONLY_KEYS]);
   });
 
