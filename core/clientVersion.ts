@@ -6,4 +6,8 @@ function nativeVersionCode(): number | null {
   return Number.isFinite(parsed) ? parsed : null;
 }
 
-export const clientVersion: ClientVersion = { platform: 'android', versionCode: nativeVersionCode() };
+export const clientVersion: ClientVersion = {
+  platform: 'android',
+  versionCode: nativeVersionCode(),
+  versionName: Application.nativeApplicationVersion,
+};

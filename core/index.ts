@@ -2,6 +2,8 @@ export { ApiError } from './apiError';
 export { currentLanguage, i18n } from './appLanguage';
 export { DEFAULT_LANGUAGE, LANGUAGES, LANGUAGE_STORAGE_KEY, getStoredLanguage, languageSchema, storeLanguage, type Language } from './languageStore';
 export { prefetchInBackground } from './backgroundPrefetch';
+export { clientVersion } from './clientVersion';
+export { onDemand, type OnDemand } from './onDemand';
 export { decideNavigation, drawsBeforeRestore, homeTarget, isEntryRoute } from './navigationGuard';
 export { UserProvider, userSession, type UserSession } from './UserProvider';
 export * from './callSituation';

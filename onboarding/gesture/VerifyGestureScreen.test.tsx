@@ -16,7 +16,7 @@ jest.mock('../../core/multipart', () => require('../../core/testing/nodeUploads'
 jest.mock('../../core/fileSystem', () => require('../../core/testing/nodeUploads'));
 
 const mockTakePhoto = jest.fn<Promise<string | null>, []>();
-jest.mock('../photos/photoPicking', () => ({ takeProfilePhoto: () => mockTakePhoto() }));
+jest.mock('../photos/photoPicking', () => ({ takeProfilePhoto: () => mockTakePhoto(), warmPhotoPicker: () => undefined }));
 const mockCameraAllowed = jest.fn<Promise<boolean>, []>();
 jest.mock('../../realtime/permissions/permissions', () => ({
   ...jest.requireActual('../../realtime/permissions/permissions'),

@@ -1,8 +1,7 @@
-import { Image } from 'expo-image';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { BorderRadius, Button, FontFamily, FontSize, ScreenContainer, Spacing, useReturnToPrevious, useTheme } from '../../ui';
+import { BorderRadius, Button, FontFamily, FontSize, RemoteImage, ScreenContainer, Spacing, useReturnToPrevious, useTheme } from '../../ui';
 import { FormScreenFrame } from '../FormScreenFrame';
 import { useGestureVerification } from './useGestureVerification';
 
@@ -28,7 +27,7 @@ export function VerifyGestureScreen() {
             {t(check.task.instructionKey)}
           </Text>
           <Text style={[styles.line, { color: colors.textSecondary }]}>{t(check.underReview ? 'verify.pendingHint' : 'verify.hint')}</Text>
-          {check.photo ? <Image testID="gesture-selfie" source={{ uri: check.photo }} style={styles.photo} contentFit="cover" /> : null}
+          {check.photo ? <RemoteImage testID="gesture-selfie" uri={check.photo} style={styles.photo} alt={t('verify.selfieAlt')} /> : null}
           <Button title={t('verify.takePhoto')} variant="outline" icon="camera-outline" onPress={check.takePhoto} />
           <Button title={t('verify.submit')} onPress={check.send} disabled={!check.canSend} loading={check.sending} />
         </View>

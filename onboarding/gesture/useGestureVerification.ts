@@ -6,7 +6,7 @@ import { fetchGestureChallenge, submitGesturePhoto, userSession } from '../../co
 import { ensureCameraPermission } from '../../realtime';
 import { showAlert, translate, useSingleRequest } from '../../ui';
 import { checkIsSettled, DEFAULT_GESTURE_TASK, failureText, nextGestureTask, sendOutcome } from './gestureVerification';
-import { takeProfilePhoto } from '../photos/photoPicking';
+import { takeProfilePhoto, warmPhotoPicker } from '../photos/photoPicking';
 
 /**
  * The state and actions of the identity check: the challenge is asked for once per opening,
@@ -23,6 +23,8 @@ export function useGestureVerification() {
   const [photo, setPhoto] = useState<string | null>(null);
   const challengeAsked = useRef(false);
   const signedIn = profile !== null;
+
+  useEffect(warmPhotoPicker, []);
 
   useEffect(() => {
     if (!signedIn || challengeAsked.current) return;

@@ -1,5 +1,6 @@
-import * as ImagePicker from 'expo-image-picker';
+import type * as ImagePicker from 'expo-image-picker';
 
+import { imagePickerLibrary } from './imagePickerLibrary';
 import { keepLocalCopy } from './photoCopy';
 
 /** The failure texts of the two pickers; callers look for them in the failure's message. */
@@ -54,7 +55,7 @@ async function pickPhoto(steps: PhotoPickSteps): Promise<string | null> {
 }
 
 async function pendingPickerResults(): Promise<readonly PickerAnswer[]> {
-  const pending = await ImagePicker.getPendingResultAsync();
+  const pending = await (await imagePickerLibrary.load()).getPendingResultAsync();
   return pending ? [pending] : [];
 }
 
@@ -73,7 +74,7 @@ const CAMERA_OPTIONS: ImagePicker.ImagePickerOptions = { quality: 1, exif: false
 /** A photo chosen from the gallery; permission is not asked here. */
 export function pickImageFromGallery(): Promise<string | null> {
   return pickPhoto({
-    open: () => ImagePicker.launchImageLibraryAsync(GALLERY_OPTIONS),
+    open: async () => (await imagePickerLibrary.load()).launchImageLibraryAsync(GALLERY_OPTIONS),
     pendingResults: pendingPickerResults,
     keepLocal: keepLocalCopy,
     failure: 'gallery_pick_failed',
@@ -83,9 +84,12 @@ export function pickImageFromGallery(): Promise<string | null> {
 /** A photo taken with the camera; the caller asks for the camera permission first. */
 export function takeProfilePhoto(): Promise<string | null> {
   return pickPhoto({
-    open: () => ImagePicker.launchCameraAsync(CAMERA_OPTIONS),
+    open: async () => (await imagePickerLibrary.load()).launchCameraAsync(CAMERA_OPTIONS),
     pendingResults: pendingPickerResults,
     keepLocal: keepLocalCopy,
     failure: 'camera_pick_failed',
   });
 }
+
+/** Starts loading the picker when a screen that picks photos opens, well before the press that opens it. */
+export const warmPhotoPicker = imagePickerLibrary.warm;

@@ -18,7 +18,7 @@ jest.mock('../../core/UserProvider', () => ({
   ...jest.requireActual('../../core/UserProvider'),
   userSession: () => ({ register: mockRegister }),
 }));
-jest.mock('../photos/photoPicking', () => ({ pickImageFromGallery: jest.fn(), takeProfilePhoto: jest.fn() }));
+jest.mock('../photos/photoPicking', () => ({ pickImageFromGallery: jest.fn(), takeProfilePhoto: jest.fn(), warmPhotoPicker: () => undefined }));
 jest.mock('../../realtime', () => ({ ensureCameraPermission: jest.fn() }));
 
 const gallery = jest.mocked(pickImageFromGallery);

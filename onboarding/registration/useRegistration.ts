@@ -6,7 +6,7 @@ import { BackHandler } from 'react-native';
 import { userSession, type RegistrationInput } from '../../core';
 import { ensureCameraPermission } from '../../realtime';
 import { showAlert, translate, useSingleRequest } from '../../ui';
-import { pickImageFromGallery, takeProfilePhoto } from '../photos/photoPicking';
+import { pickImageFromGallery, takeProfilePhoto, warmPhotoPicker } from '../photos/photoPicking';
 import {
   draftFromPending,
   galleryFailureText,
@@ -27,6 +27,8 @@ export function useRegistration() {
   const { loading, run, isOpen } = useSingleRequest();
   const [draft, setDraft] = useState<RegistrationDraft | null>(null);
   const [step, setStep] = useState<RegistrationStep>(1);
+
+  useEffect(warmPhotoPicker, []);
 
   useEffect(() => {
     void loadVkPending().then((pending) => {

@@ -1,9 +1,4 @@
-import * as WebBrowser from 'expo-web-browser';
-
 import type { BrowserPage, VkBrowser } from './vkBrowserContract';
-
-// Ends a popup authentication session if this page is where one returned.
-WebBrowser.maybeCompleteAuthSession();
 
 const SIGN_IN_MARK_KEY = '@zumi/vkWebSignInStartedAt';
 /** As long as the server keeps a started sign-in. */

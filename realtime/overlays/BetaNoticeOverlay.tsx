@@ -6,7 +6,7 @@ import { readBuildSettings } from '../../core';
 import { Button, FontFamilySemiBold, FontSize, PressableScale, Spacing, useTheme, type Palette, type TypeScale } from '../../ui';
 import { getAppVersion } from './appVersion';
 import { betaNoticeVisit } from './betaNoticeVisit';
-import { copyToClipboard } from './clipboard';
+import { copyToClipboard, warmClipboard } from './clipboard';
 import { ServiceOverlay } from './ServiceOverlay';
 
 /** Where bug reports go; a build without the setting shows no address to copy. */
@@ -19,6 +19,7 @@ function useCopyWithConfirmation(text: string) {
   const [copied, setCopied] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const alive = useRef(true);
+  useEffect(warmClipboard, []);
 
   const stopTimer = () => {
     if (timer.current) clearTimeout(timer.current);

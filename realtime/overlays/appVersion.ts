@@ -1,5 +1,6 @@
-import * as Application from 'expo-application';
 import Constants from 'expo-constants';
+
+import { clientVersion } from '../../core';
 
 const FALLBACK_VERSION = '1.0.0';
 const THREE_NUMBERS = /^\d+\.\d+\.\d+/;
@@ -15,5 +16,5 @@ export function versionText(configured: string | null | undefined, native: strin
 }
 
 export function getAppVersion(): string {
-  return versionText(Constants.expoConfig?.version, Application.nativeApplicationVersion);
+  return versionText(Constants.expoConfig?.version, clientVersion.versionName);
 }

@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { userSession, type Profile } from '../../core';
 import { ageLabelKey, searchPreferencesOf, SearchPreferencesPicker, type SearchPreferences } from '../../discovery';
 import { ensureCameraPermission } from '../../realtime';
-import { photoPickFailureMessage, pickImageFromGallery, takeProfilePhoto, type PhotoPickFailure } from '../../onboarding';
+import { photoPickFailureMessage, pickImageFromGallery, takeProfilePhoto, warmPhotoPicker, type PhotoPickFailure } from '../../onboarding';
 import { openPremiumSheet, PremiumBadge, premiumAvatarRingStyle } from '../../premium';
 import { Button, CellGroup, FontFamilyBold, PressableScale, RemoteImage, ScreenContainer, ScreenHeader, showAlert, Spacing, Stagger, TextField, translate, useAccountExit, useSingleRequest, useTheme } from '../../ui';
 
@@ -55,6 +55,7 @@ function ProfileEditor({ profile }: { profile: Profile }) {
   const photoApply = useSingleRequest();
   const { deleteAccount, pending } = useAccountExit();
   const isPremium = profile.isPremium === true;
+  useEffect(warmPhotoPicker, []);
 
   const showError = (message: string) => showAlert(t('auth.errorTitle'), message);
 

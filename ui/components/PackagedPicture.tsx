@@ -1,7 +1,7 @@
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import type { PackagedPictureView } from './packagedPictureContract';
-import { photoDescription } from './RemoteImage';
+import { photoDescription } from './photoDescription';
 
 const styles = StyleSheet.create({ cover: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' } });
 

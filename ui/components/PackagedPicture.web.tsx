@@ -1,8 +1,7 @@
-import type { CSSProperties } from 'react';
-
+import { imgDescription, imgFilling } from './imgMarkup';
 import type { PackagedPictureView } from './packagedPictureContract';
 
-const COVER: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' };
+const COVER = imgFilling('cover');
 
 /**
  * A packaged picture covering its parent as one <img> cut to the box at its own proportions. Being
@@ -11,5 +10,5 @@ const COVER: CSSProperties = { position: 'absolute', inset: 0, width: '100%', he
 export const PackagedPicture = (({ source, alt }) => {
   const uri = typeof source === 'object' ? source.uri : undefined;
   if (!uri) return null;
-  return <img src={uri} alt={alt ?? ''} aria-hidden={alt ? undefined : true} style={COVER} decoding="async" />;
+  return <img src={uri} style={COVER} decoding="async" {...imgDescription(alt)} />;
 }) satisfies PackagedPictureView;

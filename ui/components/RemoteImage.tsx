@@ -1,8 +1,9 @@
-import { Image, type ImageContentFit } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { View, type ImageStyle, type StyleProp } from 'react-native';
 
 import { isRetryable, loadablePhotoAddress, retryAddress } from './photoAddress';
+import { PhotoView } from './photoView';
+import type { PhotoFit } from './photoViewContract';
 import { warmPhotoUri } from './photoWarmup';
 
 export type RemoteImageResizeMode = 'cover' | 'contain' | 'stretch' | 'center';
@@ -15,19 +16,15 @@ export type RemoteImageProps = {
   alt?: string;
   /** Accepted for callers that rank their images; the image view decides on its own. */
   priority?: 'low' | 'normal' | 'high' | 'auto';
+  testID?: string;
 };
 
-const CONTENT_FIT: Readonly<Record<RemoteImageResizeMode, ImageContentFit>> = {
+const FIT: Readonly<Record<RemoteImageResizeMode, PhotoFit>> = {
   cover: 'cover',
   contain: 'contain',
   stretch: 'fill',
   center: 'none',
 };
-
-/** A described photo is an image with its name; an undescribed one is hidden from screen readers (an empty alt on the web). */
-export function photoDescription(alt: string | undefined) {
-  return alt ? { alt, accessible: true, accessibilityLabel: alt } : { alt: '', accessible: false, 'aria-hidden': true };
-}
 
 const MAX_RETRIES = 2;
 const RETRY_STEP_MS = 280;
@@ -35,7 +32,7 @@ const RETRY_STEP_MS = 280;
 type LoadState = { address: string; attempt: number; failed: boolean };
 
 /** A photo from the network, reloaded twice after a failure before it gives way to an empty box. */
-export function RemoteImage({ uri, style, resizeMode = 'cover', alt }: RemoteImageProps) {
+export function RemoteImage({ uri, style, resizeMode = 'cover', alt, testID }: RemoteImageProps) {
   const address = loadablePhotoAddress(uri);
   const [load, setLoad] = useState<LoadState>({ address, attempt: 0, failed: false });
   // A new address starts afresh in the same render, so no frame shows the old one's state.
@@ -63,12 +60,6 @@ export function RemoteImage({ uri, style, resizeMode = 'cover', alt }: RemoteIma
 
   if (!address || current.failed) return <View style={style} />;
   return (
-    <Image
-      source={{ uri: retryAddress(address, current.attempt) }}
-      style={style}
-      contentFit={CONTENT_FIT[resizeMode]}
-      onError={onError}
-      {...photoDescription(alt)}
-    />
+    <PhotoView address={retryAddress(address, current.attempt)} style={style} fit={FIT[resizeMode]} alt={alt} onError={onError} testID={testID} />
   );
 }

@@ -1,6 +1,5 @@
-import { Image } from 'expo-image';
-
 import { loadablePhotoAddress } from './photoAddress';
+import { prefetchPhoto } from './photoView';
 
 // One cache per process, kept across sign-outs: a photo in the image cache stays there anyway.
 const warmed = new Set<string>();
@@ -34,7 +33,7 @@ export function isPhotoWarmed(address?: string | null): boolean {
 
 async function prefetch(address: string): Promise<boolean> {
   try {
-    return (await Image.prefetch(address)) === true;
+    return await prefetchPhoto(address);
   } catch {
     return false;
   }

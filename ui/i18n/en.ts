@@ -162,6 +162,7 @@ export const en: EnglishDictionary = {
     hint: 'Your face and gesture must be clearly visible. Partners and staff skip this step.',
     pendingHint: 'Under review. Search unlocks after approval.',
     takePhoto: 'Take photo',
+    selfieAlt: 'Your selfie',
     submit: 'Submit for review',
     gesturePeace: 'Show a peace sign ✌️',
     gestureThumbs: 'Show a thumbs up 👍',

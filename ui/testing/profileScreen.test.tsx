@@ -18,7 +18,7 @@ import { sessionProviders } from './sessionProviders';
 
 jest.mock('../../core/multipart', () => require('../../core/testing/nodeUploads'));
 jest.mock('../../core/fileSystem', () => require('../../core/testing/nodeUploads'));
-jest.mock('../../onboarding/photos/photoPicking', () => ({ pickImageFromGallery: jest.fn(), takeProfilePhoto: jest.fn() }));
+jest.mock('../../onboarding/photos/photoPicking', () => ({ pickImageFromGallery: jest.fn(), takeProfilePhoto: jest.fn(), warmPhotoPicker: () => undefined }));
 jest.mock('expo-image-picker', () => jest.requireActual('../../realtime/permissions/permissionsTestPlatform').imagePicker);
 
 const pickGallery = jest.mocked(pickImageFromGallery);
