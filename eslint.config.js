@@ -57,6 +57,24 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: [CORE_STANDS_BELOW, ...INDEX_ONLY] }] },
   },
   {
+    // The bundle carries only these parts of react-i18next (metro.config.js); another name would be missing at run time.
+    files: APP_FOLDERS.flatMap((folder) => [`${folder}/**/*.ts`, `${folder}/**/*.tsx`]),
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-i18next',
+              allowImportNames: ['I18nextProvider', 'initReactI18next', 'useTranslation'],
+              message: 'The app bundles only I18nextProvider, initReactI18next and useTranslation of react-i18next (ui/i18n/reactI18nextParts.js).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Helper scripts run in Node.
     files: ['scripts/**/*.mjs'],
     languageOptions: { globals: globals.node },

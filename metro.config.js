@@ -10,7 +10,20 @@ config.resolver.assetExts.push('woff2');
 const IONICONS_FONT = /[\\/]Fonts[\\/]Ionicons\.ttf$/;
 const IONICONS_WEB_FONT = path.join(__dirname, 'assets', 'fonts', 'web', 'Ionicons.woff2');
 
+// The app's imports of react-i18next get only the parts it uses (ui/i18n/reactI18nextParts.js),
+// not the package's index with its Trans components and their HTML parser.
+const REACT_I18NEXT_PARTS = path.join(__dirname, 'ui', 'i18n', 'reactI18nextParts.js');
+const REACT_I18NEXT_MODULES = 'react-i18next/dist/es/';
+const REACT_I18NEXT_MODULES_DIR = path.join(path.dirname(require.resolve('react-i18next/package.json')), 'dist', 'es');
+const NODE_MODULES = `${path.sep}node_modules${path.sep}`;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'react-i18next' && !context.originModulePath.includes(NODE_MODULES)) {
+    return { type: 'sourceFile', filePath: REACT_I18NEXT_PARTS };
+  }
+  if (moduleName.startsWith(REACT_I18NEXT_MODULES)) {
+    return { type: 'sourceFile', filePath: path.join(REACT_I18NEXT_MODULES_DIR, moduleName.slice(REACT_I18NEXT_MODULES.length)) };
+  }
   const resolved = context.resolveRequest(context, moduleName, platform);
   if (platform === 'web' && resolved.type === 'assetFiles' && resolved.filePaths.some((file) => IONICONS_FONT.test(file))) {
     return { type: 'assetFiles', filePaths: [IONICONS_WEB_FONT] };

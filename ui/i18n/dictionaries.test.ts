@@ -18,11 +18,11 @@ function textOf(
 }
 
 describe('dictionaries', () => {
-  it('hold 521 keys in each language, English holding no key of its own', () => {
+  it('hold 522 keys in each language, English holding no key of its own', () => {
     const russian = keysOf(ru);
     const english = keysOf(en);
-    expect(russian).toHaveLength(521);
-    expect(english).toHaveLength(521);
+    expect(russian).toHaveLength(522);
+    expect(english).toHaveLength(522);
     expect(english.filter((key) => !russian.includes(key))).toEqual([...ENGLISH_ONLY_KEYS]);
   });
 
