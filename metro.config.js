@@ -37,4 +37,13 @@ config.transformer.minifierConfig = {
   output: { ...config.transformer.minifierConfig?.output, ascii_only: false },
 };
 
+// In the browser a module runs when it is first used rather than when a module importing it loads:
+// opening the first page then runs only what it draws, in shorter pieces of work, instead of every
+// feature that the folders' index files name. The phone keeps Expo's setting.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const expoOptions = await expoTransformOptions(entryPoints, options, getDependenciesOf);
+  return { ...expoOptions, transform: { ...expoOptions.transform, inlineRequires: options.platform === 'web' } };
+};
+
 module.exports = config;
