@@ -51,4 +51,28 @@ test.describe('the page arrives drawn', () => {
     await expect(page.getByRole('tab').first()).toBeVisible();
     expect(welcomeShown).toEqual([]);
   });
+
+  // Its own browser: the journeys' page closes the beta notice by itself.
+  test('a tap on the drawn page before the scripts have arrived is made once the app has taken the page over', async ({ browser, server }) => {
+    const context = await browser.newContext({ baseURL: server.baseUrl });
+    try {
+      const page = await context.newPage();
+      let letScriptsIn!: () => void;
+      const scriptsLetIn = new Promise<void>((resolve) => (letScriptsIn = resolve));
+      await page.route('**/_expo/static/js/**', async (route) => {
+        await scriptsLetIn;
+        await route.continue();
+      });
+      await page.goto('/welcome');
+      const notice = page.getByTestId('beta-notice-overlay');
+      await notice.getByRole('button', { name: ru.beta.gotIt, exact: true }).click();
+      await expect(notice).toBeVisible();
+
+      letScriptsIn();
+      await expect(notice).toHaveCount(0);
+      await expect(page.getByRole('button', { name: ru.auth.loginVk, exact: true })).toBeVisible();
+    } finally {
+      await context.close();
+    }
+  });
 });

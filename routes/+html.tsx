@@ -2,7 +2,7 @@ import { ScrollViewStyleReset } from 'expo-router/html';
 import type { ReactNode } from 'react';
 import { SESSION_TOKEN_KEY } from '../core';
 import { BETA_NOTICE_READ_KEY } from '../realtime';
-import { DarkColors, i18n, RESTORING_STYLE, restoringPageScript } from '../ui';
+import { DarkColors, EARLY_TAPS_SCRIPT, i18n, RESTORING_STYLE, restoringPageScript } from '../ui';
 
 // The page every route is rendered into at export time. It speaks the default language and shows
 // the dark palette; the head script hides the drawing from a visitor whose stored choices differ.
@@ -14,7 +14,7 @@ const NO_SCRIPTS_STYLE =
 const PAGE_STYLE = `html{background-color:${DarkColors.background}}body{margin:0}${RESTORING_STYLE}${NO_SCRIPTS_STYLE}`;
 
 // A session and a notice read in this visit both change what the first screen shows.
-const HEAD_SCRIPT = restoringPageScript({ stored: [SESSION_TOKEN_KEY], thisVisit: [BETA_NOTICE_READ_KEY] });
+const HEAD_SCRIPT = restoringPageScript({ stored: [SESSION_TOKEN_KEY], thisVisit: [BETA_NOTICE_READ_KEY] }) + EARLY_TAPS_SCRIPT;
 
 export default function Page({ children }: { children: ReactNode }) {
   return (

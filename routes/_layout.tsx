@@ -14,6 +14,9 @@ import { APP_FONTS, AppDialogLayer, DarkColors, FIRST_PAINT_WAITS_FOR_FONTS, fir
 
 // Installs the phone's WebRTC classes before any screen opens a call.
 ensureWebRtcGlobals();
+// This module runs as the app takes the drawn page over; a tap the page got before is made again
+// once the app has drawn it.
+const makeEarlyTapAgain = firstPaint.takeOverEarlyTaps();
 
 function DarkSpinner() {
   return (
@@ -57,6 +60,7 @@ function RouteStack() {
 
 function AppShell() {
   const { colors, isDark } = useTheme();
+  useEffect(makeEarlyTapAgain, []);
   return (
     <View style={[styles.fill, { backgroundColor: colors.background }]}>
       <PremiumThemeSync />

@@ -4,4 +4,5 @@ import type { FirstPaint } from './firstPaintContract';
 export const firstPaint = {
   drawsBeforeRestore: false,
   revealRestored: () => undefined,
+  takeOverEarlyTaps: () => () => undefined,
 } satisfies FirstPaint;

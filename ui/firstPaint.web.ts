@@ -1,4 +1,5 @@
 import type { FirstPaint } from './firstPaintContract';
+import { takeOverEarlyTaps } from './earlyTaps';
 import { RESTORING_ATTRIBUTE } from './restoringPage';
 
 /**
@@ -11,4 +12,5 @@ export const firstPaint = {
   revealRestored: () => {
     if (typeof document !== 'undefined') document.documentElement.removeAttribute(RESTORING_ATTRIBUTE);
   },
+  takeOverEarlyTaps: () => takeOverEarlyTaps(typeof window === 'undefined' ? undefined : (window as object)),
 } satisfies FirstPaint;

@@ -6,4 +6,9 @@ export type FirstPaint = {
   drawsBeforeRestore: boolean;
   /** Shows the app once what it restored is on screen (a page that kept it hidden until then). */
   revealRestored: () => void;
+  /**
+   * Called once the app answers taps itself: answers how to make again, once the app has drawn
+   * the page, a tap that the drawn page got before.
+   */
+  takeOverEarlyTaps: () => () => void;
 };

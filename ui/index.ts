@@ -5,6 +5,7 @@ export * from './motion';
 export { APP_FONTS, FIRST_PAINT_WAITS_FOR_FONTS } from './fonts';
 export { firstPaint } from './firstPaint';
 export { RESTORING_STYLE, restoringPageScript } from './restoringPage';
+export { EARLY_TAPS_SCRIPT } from './earlyTaps';
 export * from './components';
 export * from './tabBar';
 export { AppDialogLayer } from './dialogs/AppDialogLayer';
