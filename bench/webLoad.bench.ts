@@ -164,6 +164,12 @@ async function lighthouseScores(url: string): Promise<Record<string, number | nu
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
+/** The run whose performance score is the median one, with all its figures. */
+function medianRun(runs: Record<string, number | null>[]): Record<string, number | null> {
+  const sorted = [...runs].sort((a, b) => (a.performance ?? 0) - (b.performance ?? 0));
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
 async function main() {
   const appRoot = appExport();
   const floorRoot = floorExport();
@@ -192,9 +198,14 @@ async function main() {
     console.log(`Cold loads over loopback, median of ${RUNS}; "sent" is what went over the wire (brotli when accepted).`);
     console.table(load);
 
-    const scores = [];
-    for (const target of targets) scores.push({ page: target.title, ...(await lighthouseScores(target.url)) });
-    console.log('Lighthouse 12 mobile profile (simulated slow 4G, 4x CPU slowdown):');
+    // A single Lighthouse run moves by several points with the machine's load: the pages take
+    // turns, and each row is the run with the median performance score.
+    const runs: Record<string, number | null>[][] = targets.map(() => []);
+    for (let run = 0; run < RUNS; run += 1) {
+      for (const [index, target] of targets.entries()) runs[index].push(await lighthouseScores(target.url));
+    }
+    const scores = targets.map((target, index) => ({ page: target.title, ...medianRun(runs[index]), 'performance, all runs': runs[index].map((scores) => scores.performance).join(' ') }));
+    console.log(`Lighthouse 12 mobile profile (simulated slow 4G, 4x CPU slowdown), median of ${RUNS}:`);
     console.table(scores);
   } finally {
     await browser.close();
