@@ -1,7 +1,15 @@
+const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// Expo writes the EXPO_PUBLIC_* settings into the code it transforms, and Metro's cache does not know
+// them: a build with other settings would reuse scripts holding the old values. They join the key.
+const BUILD_SETTINGS = Object.entries(process.env)
+  .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+  .sort(([a], [b]) => a.localeCompare(b));
+config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(JSON.stringify(BUILD_SETTINGS)).digest('hex')}`;
 
 // The web build loads WOFF2 copies of the fonts (assets/fonts/web/), which Metro must know as assets.
 config.resolver.assetExts.push('woff2');
