@@ -1,6 +1,7 @@
 import { useRouter, useSegments, type Href } from 'expo-router';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { decideNavigation, drawsBeforeRestore, userSession } from '../core';
+import { markDrawnPageTakenOver } from './drawnPageTakeover';
 import { firstPaint } from './firstPaint';
 import { useLanguageReady } from './i18n';
 import { ScreenSpinner } from './ScreenSpinner';
@@ -40,6 +41,12 @@ export function NavigationGuard({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (settled) firstPaint.revealRestored();
   }, [settled]);
+
+  // A drawn screen without a frame to say it has been taken over is surely so once another opens.
+  const firstDrawn = useRef(first);
+  useEffect(() => {
+    if (first !== firstDrawn.current) markDrawnPageTakenOver();
+  }, [first]);
 
   if (isLoading && !(firstPaint.drawsBeforeRestore && drawsBeforeRestore(first))) return <ScreenSpinner />;
   return <>{children}</>;

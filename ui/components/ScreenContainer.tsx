@@ -1,7 +1,8 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type RefreshControlProps, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { markDrawnPageTakenOver } from '../drawnPageTakeover';
 import { useResponsiveLayout } from '../layout';
 import { FadeIn } from '../motion';
 import { Spacing, type Palette } from '../theme';
@@ -36,6 +37,7 @@ export function ScreenContainer({
 }: ScreenContainerProps) {
   const styles = useThemedStyles(createStyles);
   const { contentMaxWidth, horizontalPadding } = useResponsiveLayout();
+  useEffect(markDrawnPageTakenOver, []);
 
   const content = animate ? (
     <FadeIn fromY={14} fromScale={0.985} duration={380} style={styles.grow}>

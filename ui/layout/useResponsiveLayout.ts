@@ -1,6 +1,7 @@
-import { useMemo, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import { Dimensions } from 'react-native';
 
+import { isTakingOverDrawnPage } from '../drawnPageTakeover';
 import { responsiveLayout, type LayoutMetrics, type WindowSize } from './responsiveLayout';
 
 /**
@@ -9,16 +10,24 @@ import { responsiveLayout, type LayoutMetrics, type WindowSize } from './respons
  */
 const DRAWN_AHEAD_WINDOW: WindowSize = Object.freeze({ width: 390, height: 844 });
 
-function onWindowChange(notify: () => void): () => void {
-  const subscription = Dimensions.addEventListener('change', notify);
-  return () => subscription.remove();
-}
-
 const currentWindow = (): WindowSize => Dimensions.get('window');
-const drawnAheadWindow = (): WindowSize => DRAWN_AHEAD_WINDOW;
+const sameSize = (a: WindowSize, b: WindowSize) => a.width === b.width && a.height === b.height;
 
 /** The layout metrics of the current window, recomputed when the window is resized or turned. */
 export function useResponsiveLayout(): LayoutMetrics {
-  const { width, height } = useSyncExternalStore(onWindowChange, currentWindow, drawnAheadWindow);
-  return useMemo(() => responsiveLayout({ width, height }), [width, height]);
+  const [window, setWindow] = useState(() => (isTakingOverDrawnPage() ? DRAWN_AHEAD_WINDOW : currentWindow()));
+
+  useEffect(() => {
+    const follow = () => {
+      const now = currentWindow();
+      setWindow((shown) => (sameSize(shown, now) ? shown : now));
+    };
+    // A drawn page moves to the real window as a transition, so the browser keeps answering
+    // while the screen is laid out again.
+    startTransition(follow);
+    const subscription = Dimensions.addEventListener('change', follow);
+    return () => subscription.remove();
+  }, []);
+
+  return useMemo(() => responsiveLayout(window), [window]);
 }
