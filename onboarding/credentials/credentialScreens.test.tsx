@@ -3,35 +3,23 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router, Stack } from 'expo-router';
 import { act, configure, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { renderRouterInRealTime } from '../../core/testing/liveRouter';
-import { Alert, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { setSessionToken, USER_ID_KEY, userSession } from '../../core';
 import { withLiveServer, type SeededUser } from '../../core/testing/liveServer';
 import MobileCredentialsScreen from '../../routes/mobile-credentials';
 import PartnerLoginScreen from '../../routes/login';
-import { i18n, initI18n } from '../../ui';
 import { VK_PENDING_KEY } from '../vk/vkPending';
 import { sessionProviders } from '../../ui/testing/sessionProviders';
+import { englishScreenTests } from '../../ui/testing/englishScreenTests';
 
 jest.setTimeout(60_000);
 // Answers come from a real server that hashes passwords, which takes longer than a mocked request.
 configure({ asyncUtilTimeout: 10_000 });
 
 const server = withLiveServer();
-let alertSpy: jest.SpyInstance;
+const alertSpy = englishScreenTests();
 const { Providers, latest } = sessionProviders();
-
-beforeAll(async () => {
-  await initI18n();
-  await i18n.changeLanguage('en');
-});
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-});
-
-afterEach(() => jest.restoreAllMocks());
 
 
 function Home() {
@@ -53,7 +41,7 @@ function renderApp(initialUrl: string) {
 }
 
 function lastAlert(): { title: string; message: string; buttons?: { text: string; onPress?: () => void }[] } {
-  const call = alertSpy.mock.calls.at(-1);
+  const call = alertSpy().mock.calls.at(-1);
   if (!call) throw new Error('no alert was shown');
   const [title, message, buttons] = call as [string, string, { text: string; onPress?: () => void }[] | undefined];
   return { title, message, buttons };
@@ -81,7 +69,7 @@ describe('partner sign-in', () => {
     expect(view.getPathname()).toBe('/');
     expect(loginRequests(fetchSpy)).toEqual([{ login: 'olga', password: 'pa ss' }]);
     expect(await AsyncStorage.getItem(USER_ID_KEY)).toBe(latest.current?.profile?.id);
-    expect(alertSpy).not.toHaveBeenCalled();
+    expect(alertSpy()).not.toHaveBeenCalled();
   });
 
   test('a partner without a profile goes on to registration with the pending sign-in stored', async () => {
@@ -100,7 +88,7 @@ describe('partner sign-in', () => {
     const view = renderApp('/login');
     fillSignIn('ira', 'wrong-one');
     fireEvent.press(signInButton());
-    await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(alertSpy()).toHaveBeenCalledTimes(1));
     expect(lastAlert()).toMatchObject({ title: 'Error', message: 'Invalid login or password' });
     expect(screen.getByLabelText('Login')).toHaveDisplayValue('ira');
     await waitFor(() => expect(signInButton()).toBeEnabled());
@@ -147,7 +135,7 @@ describe('own login and password', () => {
     expect(screen.queryByText(/^Current login/)).toBeNull();
     fillCredentials('  lena  ', '    ', '    ');
     fireEvent.press(screen.getByRole('button', { name: 'Create login and password for the mobile app' }));
-    await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(alertSpy()).toHaveBeenCalledTimes(1));
     const done = lastAlert();
     expect(done).toMatchObject({ title: 'Done', message: 'Login and password saved. Use them to sign in to the app.' });
     expect(done.buttons?.map((button) => button.text)).toEqual(['Continue']);
@@ -163,7 +151,7 @@ describe('own login and password', () => {
     await openSignedIn(server.createUser('Маша', ['--consent']));
     fillCredentials('KATYA', 'secret', 'secret');
     fireEvent.press(screen.getByRole('button', { name: 'Create login and password for the mobile app' }));
-    await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(alertSpy()).toHaveBeenCalledTimes(1));
     expect(lastAlert()).toMatchObject({ title: 'Error', message: 'This login is already taken' });
     expect(latest.current?.profile?.partnerLogin).toBeFalsy();
     expect(screen.getByLabelText('Login')).toHaveDisplayValue('KATYA');

@@ -3,14 +3,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { renderRouterInRealTime } from '../../core/testing/liveRouter';
-import { Alert, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { fetchGestureChallenge, setSessionToken, USER_ID_KEY, userSession } from '../../core';
 import { withLiveServer, type SeededUser } from '../../core/testing/liveServer';
 import VerifyGestureRoute from '../../routes/verify-gesture';
-import { i18n, initI18n, isTextKey, translate } from '../../ui';
+import { isTextKey, translate } from '../../ui';
 import { en } from '../../ui/i18n/en';
 import { sessionProviders } from '../../ui/testing/sessionProviders';
+import { englishScreenTests } from '../../ui/testing/englishScreenTests';
 
 jest.mock('../../core/multipart', () => require('../../core/testing/nodeUploads'));
 jest.mock('../../core/fileSystem', () => require('../../core/testing/nodeUploads'));
@@ -27,22 +28,13 @@ jest.setTimeout(60_000);
 
 const server = withLiveServer();
 const INSTRUCTIONS = [en.verify.gesturePeace, en.verify.gesturePalm, en.verify.gestureThumbs];
-let alertSpy: jest.SpyInstance;
+const alertSpy = englishScreenTests();
 const { Providers, latest } = sessionProviders();
 
-beforeAll(async () => {
-  await initI18n();
-  await i18n.changeLanguage('en');
-});
-
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   mockCameraAllowed.mockResolvedValue(true);
   mockTakePhoto.mockReset();
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 
 function Home() {
@@ -67,7 +59,7 @@ async function openCheck(user: SeededUser) {
   await screen.findByRole('heading', { name: en.verify.title });
 }
 
-const alerts = () => alertSpy.mock.calls.map(([title, message]) => ({ title, message }));
+const alerts = () => alertSpy().mock.calls.map(([title, message]) => ({ title, message }));
 const sendButton = () => screen.getByRole('button', { name: en.verify.submit });
 const shownInstruction = () => INSTRUCTIONS.find((text) => screen.queryByRole('heading', { name: text })) ?? null;
 const selfie = () => screen.queryByTestId('gesture-selfie');
@@ -81,7 +73,7 @@ async function takeSelfie(address: string) {
 test('a user without a demanded check is taken on to the tabs without an alert', async () => {
   await openCheck(server.createUser('Оля', ['--consent']));
   expect(await screen.findByText('home of Оля')).toBeOnTheScreen();
-  expect(alertSpy).not.toHaveBeenCalled();
+  expect(alertSpy()).not.toHaveBeenCalled();
 });
 
 test('the selfie goes to a moderator: the screen says so, the profile shows it, and a second opening reads the pending hint', async () => {
@@ -112,7 +104,7 @@ test('a challenge that went stale is answered with a new gesture: the photo is d
   const elsewhere = await server.as(user, fetchGestureChallenge);
 
   fireEvent.press(sendButton());
-  await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
+  await waitFor(() => expect(alertSpy()).toHaveBeenCalledTimes(1));
   expect(alerts()[0]).toEqual({ title: en.auth.errorTitle, message: expect.stringMatching(/^Задание устарело/) });
   expect(selfie()).toBeNull();
   expect(sendButton()).toBeDisabled();
@@ -135,7 +127,7 @@ test('a send that fails keeps the photo so that it can be sent again', async () 
   await waitFor(() => expect(shownInstruction()).not.toBeNull());
   await takeSelfie('file:///nowhere/selfie.jpg');
   fireEvent.press(sendButton());
-  await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
+  await waitFor(() => expect(alertSpy()).toHaveBeenCalledTimes(1));
   expect(alerts()).toEqual([{ title: en.auth.errorTitle, message: 'Файл фото не найден. Выберите фото ещё раз.' }]);
   expect(selfie()).toBeOnTheScreen();
   await waitFor(() => expect(sendButton()).toBeEnabled());
@@ -150,7 +142,7 @@ test('a challenge that cannot be fetched leaves the default gesture and no way t
       : realFetch(input, init),
   );
   await openCheck(user);
-  await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
+  await waitFor(() => expect(alertSpy()).toHaveBeenCalledTimes(1));
   expect(alerts()).toEqual([{ title: en.auth.errorTitle, message: 'Сервер вернул неожиданный ответ. Попробуйте позже.' }]);
   expect(await screen.findByText('✌️')).toBeOnTheScreen();
   expect(shownInstruction()).toBe(en.verify.gesturePeace);

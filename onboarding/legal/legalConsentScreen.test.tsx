@@ -5,27 +5,16 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { renderRouterInRealTime } from '../../core/testing/liveRouter';
 import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { Alert, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { fetchProfile, setSessionToken, USER_ID_KEY, UserProvider } from '../../core';
 import { withLiveServer, type SeededUser } from '../../core/testing/liveServer';
 import LegalConsentScreen from '../../routes/legal-consent';
-import { i18n, initI18n, ThemeProvider } from '../../ui';
+import { i18n, ThemeProvider } from '../../ui';
+import { englishScreenTests } from '../../ui/testing/englishScreenTests';
 
 const server = withLiveServer();
-let alertSpy: jest.SpyInstance;
-
-beforeAll(async () => {
-  await initI18n();
-  await i18n.changeLanguage('en');
-});
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-});
-
-afterEach(() => jest.restoreAllMocks());
+const alertSpy = englishScreenTests();
 
 function Providers({ children }: { children: ReactNode }) {
   return (
@@ -89,7 +78,7 @@ describe('the legal consent gate', () => {
     expect(await screen.findByText('tabs')).toBeOnTheScreen();
     expect((await fetchProfile(user.userId))?.legalConsentAt).toBeTruthy();
     expect(JSON.parse((await AsyncStorage.getItem('@zumi/legalConsentDone')) ?? '{}')).toEqual({ [user.userId]: 1 });
-    expect(alertSpy).not.toHaveBeenCalled();
+    expect(alertSpy()).not.toHaveBeenCalled();
   });
 
   test('a refused submission shows the server reason, keeps both boxes and can be sent again', async () => {
@@ -104,7 +93,7 @@ describe('the legal consent gate', () => {
     fireEvent.press(await screen.findByRole('checkbox', { name: 'I accept the Terms of Service' }));
     fireEvent.press(privacyBox());
     fireEvent.press(continueButton());
-    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Error', 'Сервис на обслуживании', undefined));
+    await waitFor(() => expect(alertSpy()).toHaveBeenCalledWith('Error', 'Сервис на обслуживании', undefined));
     expect(termsBox()).toBeChecked();
     expect(privacyBox()).toBeChecked();
 

@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Stack } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { renderRouterInRealTime } from '../../core/testing/liveRouter';
-import { Alert, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { adminGrantPremium } from '../../admin/api/users';
 import { fetchProfile, setSessionToken, USER_ID_KEY, type Profile } from '../../core';
@@ -13,8 +13,8 @@ import { pickImageFromGallery, takeProfilePhoto } from '../../onboarding/photos/
 import { subscribePremiumSheet, closePremiumSheet } from '../../premium';
 import { imagePicker } from '../../realtime/permissions/permissionsTestPlatform';
 import ProfileScreen from '../../routes/(tabs)/profile';
-import { i18n, initI18n } from '../index';
 import { sessionProviders } from './sessionProviders';
+import { englishScreenTests } from './englishScreenTests';
 
 jest.mock('../../core/multipart', () => require('../../core/testing/nodeUploads'));
 jest.mock('../../core/fileSystem', () => require('../../core/testing/nodeUploads'));
@@ -34,25 +34,16 @@ function cameraAnswers(answer: CameraAnswer): void {
 }
 
 const server = withLiveServer();
-let alertSpy: jest.SpyInstance;
+const alertSpy = englishScreenTests();
 const { Providers, latest } = sessionProviders();
 
 type AlertCall = { title: string; message: string; buttons: { text: string; style?: string; onPress?: () => void }[] };
 
-beforeAll(async () => {
-  await initI18n();
-  await i18n.changeLanguage('en');
-});
-
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   pickGallery.mockReset();
   takePhoto.mockReset();
   cameraAnswers('allowed');
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 
 async function openProfile(user: SeededUser) {
@@ -71,11 +62,11 @@ async function openProfile(user: SeededUser) {
 }
 
 function alerts(): AlertCall[] {
-  return alertSpy.mock.calls.map(([title, message, buttons]) => ({ title, message, buttons: buttons ?? [] }) as AlertCall);
+  return alertSpy().mock.calls.map(([title, message, buttons]) => ({ title, message, buttons: buttons ?? [] }) as AlertCall);
 }
 
 async function lastAlert(): Promise<AlertCall> {
-  await waitFor(() => expect(alertSpy).toHaveBeenCalled());
+  await waitFor(() => expect(alertSpy()).toHaveBeenCalled());
   return alerts().at(-1) as AlertCall;
 }
 
@@ -111,7 +102,7 @@ describe('saving the name', () => {
 
     fireEvent.changeText(field, '  Анна Ли  ');
     fireEvent.press(saveNameButton());
-    await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(alertSpy()).toHaveBeenCalledTimes(2));
     expect(await lastAlert()).toMatchObject({ title: 'Done', message: 'Changes saved' });
     expect(patchBodies(fetchSpy, user.userId)).toEqual([{ name: 'Анна Ли' }]);
     expect(screen.getByLabelText('Name')).toHaveDisplayValue('Анна Ли');
@@ -198,7 +189,7 @@ describe('changing the photo', () => {
     const dialog = await lastAlert();
     expect(dialog).toMatchObject({ title: 'Change photo', message: 'Add one photo for your profile' });
     expect(dialog.buttons.map((button) => button.text)).toEqual(['Choose photo', 'Take photo', 'Cancel']);
-    alertSpy.mockClear();
+    alertSpy().mockClear();
     press(dialog, source);
   }
 
@@ -211,7 +202,7 @@ describe('changing the photo', () => {
     await waitFor(() => expect(latest.current?.profile?.photoUri).not.toBe(before));
     expect(latest.current?.profile?.photoUri).toEqual(expect.stringMatching(/^http/));
     expect((await onServer(user))?.photoUri).toBe(latest.current?.profile?.photoUri);
-    expect(alertSpy).not.toHaveBeenCalled();
+    expect(alertSpy()).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -242,7 +233,7 @@ describe('changing the photo', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Change photo' })).toBeEnabled());
     expect(takePhoto).toHaveBeenCalledTimes(source === 'Take photo' ? 1 : 0);
     if (message) expect(await lastAlert()).toMatchObject({ title: 'Error', message });
-    else expect(alertSpy).not.toHaveBeenCalled();
+    else expect(alertSpy()).not.toHaveBeenCalled();
     expect(latest.current?.profile?.photoUri).toBe(before?.photoUri);
   });
 
@@ -255,7 +246,7 @@ describe('changing the photo', () => {
       await choosePhotoSource('Take photo');
       const { title, message, buttons } = await lastAlert();
       await waitFor(() => expect(screen.getByRole('button', { name: 'Change photo' })).toBeEnabled());
-      expect(alertSpy).toHaveBeenCalledTimes(1);
+      expect(alertSpy()).toHaveBeenCalledTimes(1);
       expect({ title, message }).toEqual({ title: 'Error', message: 'Camera access is disabled. Enable it in your phone settings.' });
       expect(buttons.map((button) => [button.text, button.style])).toEqual([
         ['Cancel', 'cancel'],
@@ -283,7 +274,7 @@ describe('deleting the account', () => {
     expect(await onServer(user)).toMatchObject({ id: user.userId });
     expect(view.getPathname()).toBe('/profile');
 
-    alertSpy.mockClear();
+    alertSpy().mockClear();
     fireEvent.press(deleteButton());
     press(await lastAlert(), 'Delete account');
     expect(await screen.findByText('welcome')).toBeOnTheScreen();
