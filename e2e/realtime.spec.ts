@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { expect, storeSession, test, type SeededUser } from './fixtures';
-import { freePort, startReferenceServer, type RunningServer } from './referenceServer';
+import { freePort } from '../server/testing/freePort';
+import { startReferenceServer, type RunningServer } from './referenceServer';
 
 const WARNING_TITLE = 'Warning from admins';
 // The server drops a socket that misses its 10 s heartbeat; a socket silent for longer may be dead.

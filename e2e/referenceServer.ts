@@ -1,8 +1,8 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { freePort } from '../server/testing/freePort';
 
 const root = join(__dirname, '..');
 // Node with the tsx loader rather than the tsx command, which runs its script in a second Node process.
@@ -21,17 +21,6 @@ export type ReferenceServer = RunningServer & {
 };
 
 export type ServerOptions = { port?: number; env?: Record<string, string> };
-
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
-}
 
 /**
  * Until this process says it listens and then answers, or it ends. Another test's server may take

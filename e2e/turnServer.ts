@@ -3,7 +3,7 @@ import { createHmac, randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { freePort } from './referenceServer';
+import { freePort } from '../server/testing/freePort';
 
 export type TurnServer = {
   /** The address to hand out, in the form the server's TURN_URLS setting takes. */

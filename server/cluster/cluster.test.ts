@@ -12,7 +12,8 @@ import { openDatabase, type Db } from '../db/database.js';
 import { dropTestSchema } from '../testing/dropTestSchema.js';
 import { insertSearcher } from '../testing/searchers.js';
 import { startCluster, type Cluster } from './cluster.js';
-import { freePort, throwawayServicesMissing } from './throwawayServices.js';
+import { freePort } from '../testing/freePort.js';
+import { throwawayServicesMissing } from './throwawayServices.js';
 
 const PROCESSES = 4;
 const SEARCHERS = 240;
