@@ -19,6 +19,18 @@ test.describe('the page arrives drawn', () => {
     await expect(page.getByText(ru.auth.welcomeTitle)).toBeVisible();
   });
 
+  test('without scripts the page says in both languages what to do', async ({ browser, server }) => {
+    const context = await browser.newContext({ baseURL: server.baseUrl, javaScriptEnabled: false });
+    try {
+      const page = await context.newPage();
+      await page.goto('/welcome');
+      await expect(page.locator('p[lang="ru"]')).toHaveText(ru.app.needsScripts);
+      await expect(page.locator('p[lang="en"]')).toHaveText(en.app.needsScripts);
+    } finally {
+      await context.close();
+    }
+  });
+
   test('a visitor who chose English is shown no Russian drawing: the page waits for the app, then speaks English', async ({ page }) => {
     await page.addInitScript(() => window.localStorage.setItem('@zumi/language', 'en'));
     await withoutScripts(page);

@@ -2,7 +2,13 @@ import { ScrollViewStyleReset } from 'expo-router/html';
 import type { ReactNode } from 'react';
 import { SESSION_TOKEN_KEY } from '../core';
 import { BETA_NOTICE_READ_KEY } from '../realtime';
-import { DarkColors, EARLY_TAPS_SCRIPT, i18n, RESTORING_STYLE, restoringPageScript } from '../ui';
+import { DarkColors, EARLY_TAPS_SCRIPT, RESTORING_STYLE, restoringPageScript } from '../ui';
+// The page is drawn only at export, where both dictionaries are at hand; the browser's app fetches
+// the English one when it is picked, so the translation instance has no English texts here.
+// eslint-disable-next-line import/no-restricted-paths
+import { en } from '../ui/i18n/en';
+// eslint-disable-next-line import/no-restricted-paths
+import { ru } from '../ui/i18n/ru';
 
 // The page every route is rendered into at export time. It speaks the default language and shows
 // the dark palette; the head script hides the drawing from a visitor whose stored choices differ.
@@ -43,8 +49,8 @@ export default function Page({ children }: { children: ReactNode }) {
         {/* Before any script the page cannot know the visitor's language, so it says it in both. */}
         <noscript>
           <div className="no-scripts">
-            <p lang="ru">{i18n.t('app.needsScripts', { lng: 'ru' })}</p>
-            <p lang="en">{i18n.t('app.needsScripts', { lng: 'en' })}</p>
+            <p lang="ru">{ru.app.needsScripts}</p>
+            <p lang="en">{en.app.needsScripts}</p>
           </div>
         </noscript>
         {children}
