@@ -47,21 +47,20 @@ test.describe('the page arrives drawn', () => {
 
   test('a returning user opening the welcome address is taken home without seeing the welcome screen', async ({ page, seedUser }) => {
     await storeSession(page, seedUser(['--consent']));
-    const welcomeShown: boolean[] = [];
-    await page.exposeFunction('reportWelcomeShown', (shown: boolean) => welcomeShown.push(shown));
-    // Watches every frame from the first one for a drawn, visible welcome title.
+    // Watches every frame from the first one for a drawn, visible welcome title; the page keeps
+    // the answer itself, so it is read after the last frame rather than reported on the way.
     await page.addInitScript((title) => {
+      const page = window as unknown as { welcomeShown?: boolean };
       const check = () => {
         const drawing = document.documentElement;
-        const visible = !drawing.hasAttribute('data-restoring') && (document.body?.innerText ?? '').includes(title);
-        if (visible) (window as unknown as { reportWelcomeShown(shown: boolean): void }).reportWelcomeShown(true);
+        if (!drawing.hasAttribute('data-restoring') && (document.body?.innerText ?? '').includes(title)) page.welcomeShown = true;
         requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
     }, ru.auth.welcomeTitle);
     await page.goto('/welcome');
     await expect(page.getByRole('tab').first()).toBeVisible();
-    expect(welcomeShown).toEqual([]);
+    expect(await page.evaluate(() => (window as unknown as { welcomeShown?: boolean }).welcomeShown ?? false)).toBe(false);
   });
 
   // Its own browser: the journeys' page closes the beta notice by itself.
