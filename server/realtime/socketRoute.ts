@@ -57,7 +57,6 @@ export function registerSocketRoute(app: FastifyInstance, services: Services, hu
   const wsHandler = (socket: WebSocket, request: FastifyRequest) => {
     const early: string[] = [];
     const budget = new FrameBudget(FRAMES_PER_WINDOW, FRAME_WINDOW_MS);
-    let connection: ConnectedSocket | null = null;
     let context: FrameContext | null = null;
     let closed = false;
     // One frame at a time per socket, so an offer is relayed before the candidates sent after it.
@@ -77,12 +76,12 @@ export function registerSocketRoute(app: FastifyInstance, services: Services, hu
       else request.log.info({ reason: 'too many frames before sign-in' }, 'dropped a realtime frame');
     });
     socket.on('pong', () => {
-      if (connection) connection.alive = true;
+      if (context) context.connection.alive = true;
     });
     socket.on('close', () => {
       closed = true;
-      if (!connection || !hub.remove(connection)) return;
-      void bus.presenceChanged(connection.userId, false).catch((error) => request.log.warn({ err: error }, 'presence update failed'));
+      if (!context || !hub.remove(context.connection)) return;
+      void bus.presenceChanged(context.userId, false).catch((error) => request.log.warn({ err: error }, 'presence update failed'));
     });
 
     authenticate(socket, request.query)
@@ -93,10 +92,11 @@ export function registerSocketRoute(app: FastifyInstance, services: Services, hu
           socket.close(POLICY_VIOLATION, 'unauthorized');
           return;
         }
-        connection = entry;
         context = { userId: entry.userId, sessionId: entry.sessionId, connection: entry, log: request.log };
-        if (hub.add(entry)) await bus.presenceChanged(entry.userId, true);
+        // The frames sent before sign-in go first: a frame arriving while presence is announced
+        // is dispatched from here on, and must not overtake them.
         early.splice(0).forEach(handle);
+        if (hub.add(entry)) await bus.presenceChanged(entry.userId, true);
       })
       .catch((error) => {
         request.log.error({ err: error }, 'realtime socket set-up failed');
