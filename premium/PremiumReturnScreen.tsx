@@ -1,17 +1,16 @@
 import { useLocalSearchParams } from 'expo-router';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { routeParam } from '../core';
 import { useTheme } from '../ui';
 import { usePaymentReturn } from './usePaymentReturn';
 
 type ReturnParams = { eventId?: string | string[]; paid?: string | string[] };
 
-const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
-
 /** Where the payment page comes back to: a spinner while the return is confirmed. */
 export function PremiumReturnScreen() {
   const params = useLocalSearchParams<ReturnParams>();
-  usePaymentReturn({ eventId: first(params.eventId) || undefined, paid: first(params.paid) === '1' });
+  usePaymentReturn({ eventId: routeParam(params.eventId) ?? undefined, paid: routeParam(params.paid) === '1' });
   const { colors } = useTheme();
 
   return (

@@ -1,10 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
+import { routeParam } from '../../core';
 import { useVoiceCall } from './useVoiceCall';
 import { VoiceCallAudioCard } from './VoiceCallAudioCard';
 import { voiceCallDeps, type VoiceCallDeps } from './voiceCallDeps';
-import { firstParam } from './voiceCallRules';
 import { VoiceCallVideoStage } from './VoiceCallVideoStage';
 
 export type VoiceCallScreenProps = { deps?: VoiceCallDeps };
@@ -24,7 +24,7 @@ function VoiceCallSession({ callId, deps }: { callId: string | undefined; deps: 
 /** The running call, "/voice-call?callId=…": a voice card, or the video stage once both cameras are on. */
 export function VoiceCallScreen({ deps = voiceCallDeps }: VoiceCallScreenProps) {
   const params = useLocalSearchParams<{ callId?: string | string[] }>();
-  const callId = firstParam(params.callId);
+  const callId = routeParam(params.callId) ?? undefined;
   return (
     <View style={styles.screen} role="main">
       {/* Each call starts from a clean slate, even if the navigator keeps this screen for the next one. */}

@@ -1,7 +1,6 @@
 import { ApiError, type CallEvent, type CallSession } from '../../core';
 import {
   cameraFailureKey,
-  firstParam,
   isCupidLimit,
   isEventForCall,
   peerOf,
@@ -90,13 +89,4 @@ describe('video phase', () => {
   ])("the peer's invite in phase %s leads to %s", (phase, expected) => {
     expect(phaseAfterPeerInvite(phase)).toBe(expected);
   });
-});
-
-it.each([
-  [['c1', 'c2'], 'c1'],
-  ['c1', 'c1'],
-  ['', undefined],
-  [undefined, undefined],
-])('the route value %p names call %p', (value, expected) => {
-  expect(firstParam(value)).toBe(expected);
 });

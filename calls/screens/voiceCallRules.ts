@@ -7,11 +7,6 @@ export type ReportReason = (typeof REPORT_REASONS)[number];
 
 export type VideoPhase = 'locked' | 'ready' | 'inviting' | 'incoming' | 'on';
 
-/** A query value that came as a list counts by its first entry. */
-export function firstParam(value: string | string[] | undefined): string | undefined {
-  return (Array.isArray(value) ? value[0] : value) || undefined;
-}
-
 /** The other member of the call; the server's record naming nobody else is a broken call. */
 export function peerOf(call: CallSession, myId: string): string {
   const peer = call.user_a === myId ? call.user_b : call.user_a;

@@ -1,4 +1,4 @@
-import { readBuildSettings } from '../../core';
+import { readBuildSettings, routeParam } from '../../core';
 import { PACKAGED_LEGAL_TEXTS, PACKAGED_LEGAL_VERSION } from './siteTexts';
 
 export type LegalDocumentId = 'terms' | 'privacy';
@@ -53,6 +53,5 @@ export const LEGAL_PAGE_URLS: Readonly<Record<LegalDocumentId, string>> = {
 
 /** The document a "doc" route parameter names; anything unknown shows the terms of use. */
 export function legalDocumentIdOf(param: string | string[] | undefined): LegalDocumentId {
-  const value = Array.isArray(param) ? param[0] : param;
-  return value === 'privacy' ? 'privacy' : 'terms';
+  return routeParam(param) === 'privacy' ? 'privacy' : 'terms';
 }

@@ -1,10 +1,9 @@
+import { routeParam } from '../../core';
+
 /** A route query value as the router hands it over; a repeated key counts with its first value. */
 export type QueryValue = string | string[] | undefined;
 
-export function firstValue(value: QueryValue): string {
-  const text = Array.isArray(value) ? value[0] : value;
-  return typeof text === 'string' ? text : '';
-}
+export const firstValue = (value: QueryValue): string => routeParam(value) ?? '';
 
 function decoded(text: string): string {
   try {
