@@ -11,6 +11,7 @@ export * from './tabBar';
 export { AppDialogLayer } from './dialogs/AppDialogLayer';
 export { NavigationGuard } from './NavigationGuard';
 export { lazyScreen } from './lazyScreen';
+export { ScreenSpinner } from './ScreenSpinner';
 export { useAccountExit } from './useAccountExit';
 export { confirmAction } from './confirmAction';
 export { showAlert } from './systemAlert';

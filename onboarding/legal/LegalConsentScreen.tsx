@@ -1,10 +1,10 @@
 import { useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { homeTarget, submitLegalConsent, userSession } from '../../core';
-import { Button, FontFamily, FontSize, Logo, ScreenContainer, showAlert, Spacing, useSingleRequest, useTheme } from '../../ui';
+import { Button, FontFamily, FontSize, Logo, ScreenContainer, ScreenSpinner, showAlert, Spacing, useSingleRequest, useTheme } from '../../ui';
 import { consentsAccepted } from './legalConsent';
 import { LegalConsentCheckboxes } from './LegalConsentCheckboxes';
 
@@ -49,13 +49,7 @@ export function LegalConsentScreen() {
     });
   }, [profile, acceptTerms, acceptPrivacy, run, applyRemoteProfile, markLegalDone, isOpen, leave, t]);
 
-  if (!profile || gateLifted) {
-    return (
-      <View style={[styles.fill, { backgroundColor: colors.background }]}>
-        <ActivityIndicator size="large" color={colors.primary} style={styles.fill} />
-      </View>
-    );
-  }
+  if (!profile || gateLifted) return <ScreenSpinner />;
 
   return (
     <ScreenContainer scroll>
@@ -83,7 +77,6 @@ export function LegalConsentScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { gap: Spacing.lg, paddingVertical: Spacing.xl },
   logo: { alignSelf: 'center' },
   centred: { textAlign: 'center' },
