@@ -64,7 +64,7 @@ if (result.status !== 0) {
   console.error('The web export failed; see the messages above, fix the error and run the command again.');
   process.exit(result.status ?? 1);
 }
-loadScriptsAfterFirstPaint(outDir);
+console.log(`Pages asking for their scripts after the first paint: ${loadScriptsAfterFirstPaint(outDir)}.`);
 // The worker is written after the pages are final and before compressing, so it is compressed with the rest.
 writeServiceWorker(outDir);
 console.log(`Compressed copies written for ${compressExport(outDir)} files.`);

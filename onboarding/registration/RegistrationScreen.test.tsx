@@ -3,13 +3,14 @@ import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { Alert, BackHandler, Text } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 
 import { ApiError, type RegistrationInput } from '../../core';
 import { ensureCameraPermission } from '../../realtime';
 import RegisterRoute from '../../routes/register';
-import { i18n, initI18n, ThemeProvider } from '../../ui';
+import { i18n, ThemeProvider } from '../../ui';
 import { en } from '../../ui/i18n/en';
+import { englishScreenTests } from '../../ui/testing/englishScreenTests';
 import { pickImageFromGallery, takeProfilePhoto } from '../photos/photoPicking';
 import { saveVkPending, VK_PENDING_KEY } from '../vk/vkPending';
 
@@ -24,21 +25,12 @@ jest.mock('../../realtime', () => ({ ensureCameraPermission: jest.fn() }));
 const gallery = jest.mocked(pickImageFromGallery);
 const camera = jest.mocked(takeProfilePhoto);
 const cameraPermission = jest.mocked(ensureCameraPermission);
-let alertSpy: jest.SpyInstance;
-
-beforeAll(async () => {
-  await initI18n();
-  await i18n.changeLanguage('en');
-});
+const alertSpy = englishScreenTests();
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  await AsyncStorage.clear();
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   cameraPermission.mockResolvedValue(true);
 });
-
-afterEach(() => alertSpy.mockRestore());
 
 function Providers({ children }: { children: ReactNode }) {
   return (
@@ -74,7 +66,7 @@ const isSelected = (label: string) => screen.getByLabelText(label).props.accessi
 const stepLine = (current: number) => screen.getByText(`Step ${current} of 6`);
 
 function lastAlert(): [string, string] {
-  const call = alertSpy.mock.calls.at(-1);
+  const call = alertSpy().mock.calls.at(-1);
   if (!call) throw new Error('no alert was shown');
   return [call[0], call[1]];
 }
@@ -249,14 +241,14 @@ describe('choosing the photo', () => {
     await act(async () => press(en.photo.pick));
     await act(async () => press(en.photo.pick));
     expect(isDisabled(en.common.continue)).toBe(false);
-    expect(alertSpy).not.toHaveBeenCalled();
+    expect(alertSpy()).not.toHaveBeenCalled();
   });
 
   test('a refused camera permission takes no photo and adds no alert of its own', async () => {
     cameraPermission.mockResolvedValue(false);
     await act(async () => press(en.photo.camera));
     expect(camera).not.toHaveBeenCalled();
-    expect(alertSpy).not.toHaveBeenCalled();
+    expect(alertSpy()).not.toHaveBeenCalled();
   });
 
   test('any camera failure is shown as the photo failure text', async () => {

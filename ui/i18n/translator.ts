@@ -5,11 +5,14 @@ import { ru } from './ru';
 
 export { currentLanguage, i18n } from '../../core';
 
+/** i18next's namespace that holds the dictionaries. */
+const TEXTS = 'translation';
+
 // Set up at once in the default language, so that any render (the page rendered at export time
 // included) has texts; the stored language is switched to once it has been read. Where the English
 // texts are not bundled, they are added when English is first asked for.
 void i18n.init({
-  resources: bundledEnglish ? { ru: { translation: ru }, en: { translation: bundledEnglish } } : { ru: { translation: ru } },
+  resources: bundledEnglish ? { ru: { [TEXTS]: ru }, en: { [TEXTS]: bundledEnglish } } : { ru: { [TEXTS]: ru } },
   lng: DEFAULT_LANGUAGE,
   fallbackLng: DEFAULT_LANGUAGE,
   supportedLngs: LANGUAGES,
@@ -20,8 +23,6 @@ void i18n.init({
   react: { useSuspense: false },
   initAsync: false,
 });
-
-const TEXTS = 'translation';
 
 async function switchTo(language: Language): Promise<void> {
   // Russian is there from the start, so the only texts that can be missing are the English ones.
