@@ -3,6 +3,7 @@ import { clientVersion } from './clientVersion';
 import { getApiBaseUrl } from './endpoints';
 import { getSessionToken } from './sessionStorage';
 import { currentLanguage } from './appLanguage';
+import { isRecord } from './schema/reading';
 
 export type Headers = Record<string, string>;
 export type JsonObject = Record<string, unknown>;
@@ -47,9 +48,7 @@ export async function parseJson(response: Response): Promise<unknown> {
   return parseResponseBody(await response.text(), response.status);
 }
 
-export function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export const isObject = isRecord;
 
 /** The body as an object; a JSON answer of another kind is a malformed answer. */
 export function asObject(value: unknown): JsonObject {
