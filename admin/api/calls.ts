@@ -1,8 +1,8 @@
 import { parseRecord, shape, type JsonObject } from '../../core';
-import { activityPointSchema, liveCallSchema, type ActivityPoint, type LiveCallRecord } from './records';
+import { activityPointSchema, id, liveCallSchema, type ActivityPoint, type LiveCallRecord } from './records';
 import { adminGet, adminSend, listOf } from './request';
 
-const startedCallSchema = shape.looseObject({ id: shape.transform(shape.union([shape.string(), shape.number()]), String) });
+const startedCallSchema = shape.looseObject({ id });
 
 /** The check call rings the target like any other call; staff join it from the incoming call screen. */
 export async function adminStartCall(adminId: string, targetUserId: string): Promise<shape.Infer<typeof startedCallSchema>> {

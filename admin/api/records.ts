@@ -1,7 +1,7 @@
 import { resolvePhotoUri, shape } from '../../core';
 
 // Some ids are database counters; the panel handles every id as text.
-const id = shape.transform(shape.union([shape.string(), shape.number()]), String);
+export const id = shape.transform(shape.union([shape.string(), shape.number()]), String);
 
 /** An empty or missing photo is null; a server-relative one ends up on the API origin. */
 const photo = shape.transform(shape.nullish(shape.string()), (address) => resolvePhotoUri(address) ?? null);

@@ -87,7 +87,7 @@ export type ServerMessage = shape.Infer<typeof serverMessage>;
 
 const KNOWN_TYPES: ReadonlySet<string> = serverMessage.tags;
 
-export type Reading<T> = { ok: true; value: T } | { ok: false; reason: string };
+type Reading<T> = { ok: true; value: T } | { ok: false; reason: string };
 
 /** A text frame as a message: a JSON object with a text `type`. */
 export function parseRealtimeFrame(text: string): Reading<RealtimeMessage> {

@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { firstPaint, Spacing, useTheme } from '../../ui';
 import { requestStartupPermissions } from './permissions';
 
-export type StartupPermissionsGateProps = { children: ReactNode };
+type StartupPermissionsGateProps = { children: ReactNode };
 
 /**
  * Asks the start-up permission questions behind a waiting screen and then shows its children for
