@@ -19,6 +19,7 @@ export { readBuildSettings, type BuildSettings } from './settings';
 export { defaultDownloadAddress, publicSiteHost } from './siteAddresses';
 export { queryOf } from './api/request';
 export { routeParam } from './routeParam';
+export { failureMessage } from './failureMessage';
 export { banDetailsOf, type BanDetails } from './banDetails';
 export { iosEntryMode, isIosDevice, isStandalonePwa } from './browser/iosBrowser';
 export { beginGeolocationRequest, requestLocationPermission, startLocationWatcher } from './location/location';

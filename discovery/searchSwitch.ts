@@ -1,4 +1,4 @@
-import type { Position, PositionRequest, Profile } from '../core';
+import { failureMessage, type Position, type PositionRequest, type Profile } from '../core';
 import type { TextKey } from '../ui';
 
 /** A switch-on that hangs is released for another tap after this long. */
@@ -73,7 +73,7 @@ export async function switchSearchOn(run: SwitchOn): Promise<void> {
     run.setPosition(where);
     await run.syncLocation(where.latitude, where.longitude, true);
   } catch (error) {
-    const message = error instanceof Error && error.message ? error.message : undefined;
+    const message = failureMessage(error, undefined);
     giveUp(message ? { titleKey: 'auth.errorTitle', message } : { titleKey: 'auth.errorTitle', messageKey: 'home.locationError' });
   }
 }

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import { offerBrowserPushOnSearch } from '../realtime';
 import { REPORT_INTERVAL_MS, SWITCH_SAFETY_MS, hasCoordinates, identityBlock, searchStatusKey, switchSearchOn, type SearchAlert } from './searchSwitch';
-import { beginGeolocationRequest, startLocationWatcher, userSession, type Position } from '../core';
+import { beginGeolocationRequest, failureMessage, startLocationWatcher, userSession, type Position } from '../core';
 import { showAlert } from '../ui';
 
 const ignore = () => undefined;
@@ -131,7 +131,7 @@ export function useHomeSearch() {
         showSearchAlert({ titleKey: 'auth.errorTitle', messageKey: 'home.locationError' });
       }
     } catch (error) {
-      const message = error instanceof Error && error.message ? error.message : undefined;
+      const message = failureMessage(error, undefined);
       showSearchAlert(message ? { titleKey: 'auth.errorTitle', message } : { titleKey: 'auth.errorTitle', messageKey: 'home.locationError' });
     } finally {
       setBusyFlag(false);

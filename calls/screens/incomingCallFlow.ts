@@ -1,4 +1,4 @@
-import { CALL_TIMEOUT_SEC, callExpiresAt, type CallEvent, type CallLeaveAnswer, type CallSession } from '../../core';
+import { CALL_TIMEOUT_SEC, callExpiresAt, failureMessage, type CallEvent, type CallLeaveAnswer, type CallSession } from '../../core';
 import { createListenerSet } from '../listenerSet';
 import { acceptanceOf, isEndedStatus, secondsUntil, type IncomingCallPhase } from './incomingCallRules';
 
@@ -220,7 +220,7 @@ export function createIncomingCallFlow(callId: string, myId: string, initialEffe
     try {
       call = await effects.requests.acceptCall(callId, myId);
     } catch (error) {
-      return acceptFailed(error instanceof Error && error.message ? error.message : undefined);
+      return acceptFailed(failureMessage(error, undefined));
     }
     if (!pending()) return;
     if (!call) return acceptFailed(undefined);

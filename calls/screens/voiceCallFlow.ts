@@ -1,4 +1,4 @@
-import { isOutgoingCheck, userCardRoute, type CallEvent, type IncomingCall, type UserSession } from '../../core';
+import { failureMessage, isOutgoingCheck, userCardRoute, type CallEvent, type IncomingCall, type UserSession } from '../../core';
 import type { TextKey } from '../../ui';
 import type { CallMediaInfo, VoiceCallState } from '../callEngine';
 import { createSteppedView } from './steppedView';
@@ -68,8 +68,6 @@ export type VoiceCallFlow = {
   view(): VoiceCallSnapshot;
   subscribe(listener: (view: VoiceCallSnapshot) => void): () => void;
 };
-
-const errorText = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
 
 /**
  * The life of one call on screen: starts the engine, follows its state, tells the server about
@@ -338,7 +336,7 @@ export function createVoiceCallFlow(callId: string | undefined, initialEffects: 
       if (isCupidLimit(error)) {
         effects.showAppNotice(t('cupid.limitTitle'), t('cupid.limitBody'), 'heart-outline', undefined, effects.openPremiumSheet);
       } else {
-        effects.showAppNotice(t('auth.errorTitle'), errorText(error, t('errors.generic')), 'alert-circle-outline');
+        effects.showAppNotice(t('auth.errorTitle'), failureMessage(error, t('errors.generic')), 'alert-circle-outline');
       }
     } finally {
       update({ shooting: false });
@@ -356,7 +354,7 @@ export function createVoiceCallFlow(callId: string | undefined, initialEffects: 
       await effects.api.submitComplaint(myId, peerId, t(reason));
       if (open) effects.showAlert(t('admin.done'), t('call.reportSent'));
     } catch (error) {
-      if (open) effects.showAlert(t('auth.errorTitle'), errorText(error, t('errors.generic')));
+      if (open) effects.showAlert(t('auth.errorTitle'), failureMessage(error, t('errors.generic')));
     } finally {
       reporting = false;
     }

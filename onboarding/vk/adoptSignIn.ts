@@ -19,8 +19,3 @@ export async function adoptSignInAnswer(answer: SignInAnswer, acceptSession: (pr
   }
   return null;
 }
-
-/** The text of a failure for the user: its own message, or `fallback` when it is not an error. */
-export function failureText(failure: unknown, fallback: string): string {
-  return failure instanceof Error && failure.message ? failure.message : fallback;
-}

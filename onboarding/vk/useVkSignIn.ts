@@ -1,8 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
-import { userSession } from '../../core';
-import { failureText } from './adoptSignIn';
+import { failureMessage, userSession } from '../../core';
 import { vkBrowser } from './vkBrowser';
 import { runVkSignIn, VK_SIGN_IN_TEXT } from './vkSignIn';
 import { useSingleRequest } from '../../ui';
@@ -32,7 +31,7 @@ export function useVkSignIn({ onError, enabled = true, onBlocked }: VkSignInOpti
         if (route && isOpen()) router.replace(route);
       } catch (failure) {
         if (!isOpen()) return;
-        const text = failureText(failure, VK_SIGN_IN_TEXT.failed);
+        const text = failureMessage(failure, VK_SIGN_IN_TEXT.failed);
         setError(text);
         onError?.(text);
       }

@@ -1,5 +1,5 @@
-import { ApiError, banDetailsOf, claimVkTicket, exchangeVkCode, getApiBaseUrl, type BanDetails, type Profile, type SignInAnswer } from '../../core';
-import { adoptSignInAnswer, failureText, type SignInRoute } from './adoptSignIn';
+import { ApiError, banDetailsOf, failureMessage, claimVkTicket, exchangeVkCode, getApiBaseUrl, type BanDetails, type Profile, type SignInAnswer } from '../../core';
+import { adoptSignInAnswer, type SignInRoute } from './adoptSignIn';
 import type { BrowserPage } from './vkBrowserContract';
 import { isMobileVkState, type WebCallbackParams } from './vkReturnAddress';
 import { VK_APP_RETURN_URL } from './vkSettings';
@@ -76,7 +76,7 @@ async function finishSignIn(
     if (!context.isOpen()) return null;
     const ban = banDetailsOf(failure);
     if (ban) return refusedAsBanned(ban);
-    return onFailure?.(failure) ?? settled(failureText(failure, texts.failed), true);
+    return onFailure?.(failure) ?? settled(failureMessage(failure, texts.failed), true);
   }
 }
 
@@ -148,7 +148,7 @@ export function planWebCallback(params: WebCallbackParams, page: BrowserPage | n
       try {
         page.replaceWith(`${getApiBaseUrl()}${VK_HTTP_BOUNCE_PATH}${page.query()}`);
       } catch (failure) {
-        return settled(failureText(failure, VK_RETURN_TEXT.signInFailed), true);
+        return settled(failureMessage(failure, VK_RETURN_TEXT.signInFailed), true);
       }
       return { state: { status: VK_RETURN_TEXT.toAppBounce, busy: true, failed: false } };
     });
