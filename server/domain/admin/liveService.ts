@@ -79,7 +79,8 @@ export async function activityMap(services: Services): Promise<ActivityPoint[]> 
       ? []
       : [{ id: row.id, name: row.name, latitude: roundForMap(row.latitude), longitude: roundForMap(row.longitude) }],
   );
-  return Promise.all(points.map(async (point) => ({ ...point, isOnline: await services.bus.isOnline(point.id) })));
+  const online = await services.bus.onlineAmong(points.map((point) => point.id));
+  return points.map((point) => ({ ...point, isOnline: online.has(point.id) }));
 }
 
 export interface PresenceSummary {
