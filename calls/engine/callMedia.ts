@@ -16,10 +16,6 @@ type CallMediaDeps = {
 };
 
 const REMOTE_RESYNC_MS = [500, 1500];
-const CAMERA_START_POLL_MS = 50;
-const CAMERA_START_MAX_POLLS = 40;
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * The streams of the call: the microphone and camera sent, the tracks received. Every change
@@ -29,7 +25,7 @@ export function createCallMedia({ adapter, requestCameraPermission, currentConne
   let localStream: CallMediaStream | null = null;
   let remoteStream: CallMediaStream | null = null;
   let videoEnabled = false;
-  let cameraStarting = false;
+  let cameraStart: Promise<void> | null = null;
 
   const info = (): CallMediaInfo => ({
     videoEnabled,
@@ -132,18 +128,21 @@ export function createCallMedia({ adapter, requestCameraPermission, currentConne
      */
     async turnCameraOn(connection: () => CallPeerConnection | null): Promise<boolean> {
       if (videoEnabled) return false;
-      for (let poll = 0; poll < CAMERA_START_MAX_POLLS && cameraStarting; poll += 1) await sleep(CAMERA_START_POLL_MS);
+      // A start under way is waited for, not repeated; none under way means no wait at all, so
+      // that this call's own start is in place before a second call can look.
+      if (cameraStart) await cameraStart.catch(() => undefined);
       if (videoEnabled) return false;
       const pc = connection();
       if (!pc) throw new Error('not_connected');
-      cameraStarting = true;
+      const start = addCameraTrack(pc);
+      cameraStart = start;
       try {
-        await addCameraTrack(pc);
+        await start;
         videoEnabled = true;
         listeners.notify();
         return true;
       } finally {
-        cameraStarting = false;
+        if (cameraStart === start) cameraStart = null;
       }
     },
     /** Stops what this side captured and forgets both sides' streams. */
@@ -152,7 +151,7 @@ export function createCallMedia({ adapter, requestCameraPermission, currentConne
       localStream = null;
       remoteStream = null;
       videoEnabled = false;
-      cameraStarting = false;
+      cameraStart = null;
       listeners.notify();
       quietly(() => adapter.releaseRemoteAudio());
     },
