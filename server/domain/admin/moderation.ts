@@ -1,5 +1,6 @@
 import type { UserRow } from '../../db/schema.js';
 import type { Services } from '../../services.js';
+import { switchSearchOff } from '../accounts/searchOff.js';
 import { findUser, updateUser } from '../accounts/users.js';
 import { actOnCall, liveCallOf } from '../calls/index.js';
 import type { BanRequest, PremiumRequest } from './requests.js';
@@ -29,13 +30,6 @@ export async function warnUser(
   return warning;
 }
 
-async function stopSearch(services: Services, user: UserRow): Promise<UserRow> {
-  if (user.is_searching === 0) return user;
-  const updated = await updateUser(services.db, services.clock, user.id, { is_searching: 0 });
-  await services.events.emit('searchChanged', { user: updated });
-  return updated;
-}
-
 /** Ends the person's live call, if any; the other side learns it like any forced end. */
 export async function endLiveCallOf(services: Services, userId: string): Promise<string | null> {
   const live = await liveCallOf(services.db, userId);
@@ -58,7 +52,7 @@ export async function banUser(services: Services, user: UserRow, ban: BanRequest
     banned_until: bannedUntil,
     ban_reason: ban.reason || null,
   });
-  const stopped = await stopSearch(services, banned);
+  const stopped = await switchSearchOff(services, banned);
   await endLiveCallOf(services, user.id);
   await services.bus.sendToUser(user.id, { type: 'admin_banned', reason: ban.reason });
   await services.bus.closeUserSockets(user.id, { code: BANNED_CLOSE_CODE, reason: 'account banned' });

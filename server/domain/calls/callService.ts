@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { secondsLeft } from '../../push/push.js';
 import type { Services } from '../../services.js';
-import { findUser, updateUser } from '../accounts/users.js';
+import { switchSearchOff } from '../accounts/searchOff.js';
+import { findUser } from '../accounts/users.js';
 import {
   isLive,
   newJoinedCall,
@@ -38,9 +39,7 @@ function messageOf(callId: string, notice: CallNotice) {
 async function stopSearching(services: Services, call: CallState): Promise<void> {
   for (const userId of [call.userA, call.userB]) {
     const user = await findUser(services.db, userId);
-    if (!user || user.is_searching === 0) continue;
-    const updated = await updateUser(services.db, services.clock, userId, { is_searching: 0 });
-    await services.events.emit('searchChanged', { user: updated });
+    if (user) await switchSearchOff(services, user);
   }
 }
 
