@@ -1,7 +1,8 @@
 /**
  * What the owner of an account may do to it. The routes are registered from this table and
- * every one is checked against the bearer token the same way, so a route cannot exist without
- * the owner check.
+ * every one is checked against the bearer token the same way, so none of them can exist without
+ * the owner check. The photo, push-token and login routes under /api/users/:id live with their
+ * own features and check the owner there (requireSelf).
  */
 export interface UserOperation {
   id: string;
